@@ -1,0 +1,72 @@
+// The one test command: type check, lint, unit and component tests, then the end-to-end suite.
+// Ends with the plain "N passed, N failed" line, since CI does not read Vitest's own summary.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const results = 'test-results';
+mkdirSync(results, { recursive: true });
+
+function run(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function readCounts(file, pick) {
+  if (!existsSync(file)) return { passed: 0, failed: 1 };
+  try {
+    return pick(JSON.parse(readFileSync(file, 'utf8')));
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const steps = [];
+
+async function step(name, fn) {
+  console.log(`\n=== ${name} ===`);
+  const ok = await fn();
+  steps.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+  return ok;
+}
+
+await step(
+  'type check',
+  async () => (await run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) === 0 || (failed++, false),
+);
+await step('lint', async () => (await run('npx', ['biome', 'check', '.'])) === 0 || (failed++, false));
+
+await step('unit and component tests', async () => {
+  const file = `${results}/vitest.json`;
+  const code = await run('npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  const counts = readCounts(file, (r) => ({ passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 }));
+  passed += counts.passed;
+  failed += counts.failed + (code !== 0 && counts.failed === 0 ? 1 : 0);
+  return code === 0;
+});
+
+await step('end-to-end tests', async () => {
+  const file = resolve(`${results}/e2e.json`);
+  const code = await run('node', ['e2e/run.mjs'], { E2E_JSON: file });
+  const counts = readCounts(file, (r) => ({
+    passed: r.stats?.expected ?? 0,
+    failed: (r.stats?.unexpected ?? 0) + (r.stats?.flaky ?? 0),
+  }));
+  passed += counts.passed;
+  failed += counts.failed + (code !== 0 && counts.failed === 0 ? 1 : 0);
+  return code === 0;
+});
+
+console.log(`\n${steps.join('\n')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

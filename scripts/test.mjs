@@ -34,11 +34,16 @@ async function step(name, fn) {
   return ok;
 }
 
-await step(
-  'type check',
-  async () => (await run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) === 0 || (failed++, false),
-);
-await step('lint', async () => (await run('npx', ['biome', 'check', '.'])) === 0 || (failed++, false));
+async function check(name, cmd, args) {
+  await step(name, async () => {
+    const ok = (await run(cmd, args)) === 0;
+    if (!ok) failed++;
+    return ok;
+  });
+}
+
+await check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+await check('lint', 'npx', ['biome', 'check', '.']);
 
 await step('unit and component tests', async () => {
   const file = `${results}/vitest.json`;

@@ -1,4 +1,48 @@
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { pushHandling } from './account/push';
+import { appNavigatorKey } from './core/navigator';
+import { configureApiClient } from './core/net/apiClient';
+import { configureLoadingOverlay, ionicOverlay } from './core/overlay';
+import { RootApp } from './core/RootApp';
+import { setAppServices } from './core/services';
+import SplashPage from './core/splash/SplashPage';
+import { main, reportUncaught } from './core/startup';
+import { initPlatform } from './platform';
+import { routeTable } from './routes';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>澜岳星网</div>);
+// The UI binding comes first: nothing calls into the platform before it.
+setupIonicReact({ mode: 'md' });
+
+const platform = await initPlatform();
+
+await main({
+  kind: platform.kind,
+  crashReport: platform.sdk.crashReport,
+  lockPortrait: () => platform.orientation.lock(['portraitUp']),
+  startRootApp(store) {
+    configureLoadingOverlay();
+    const api = configureApiClient({
+      transport: platform.http,
+      store,
+      navigator: appNavigatorKey,
+      loading: ionicOverlay,
+    });
+    setAppServices({
+      platform,
+      store,
+      api,
+      overlay: ionicOverlay,
+      navigator: appNavigatorKey,
+      push: pushHandling,
+    });
+    const container = document.getElementById('root');
+    if (!container) throw new Error('no #root element');
+    const report = (error: unknown) => reportUncaught(platform.sdk.crashReport, error);
+    createRoot(container, {
+      onUncaughtError: report,
+      onCaughtError: report,
+      onRecoverableError: report,
+    }).render(<RootApp routes={routeTable} home={SplashPage} />);
+  },
+});

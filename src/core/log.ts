@@ -3,9 +3,13 @@
 
 let sink: (line: string) => void = (line) => console.debug(line);
 
+/** `log(label, value)` writes "label-------value"; `log(line)` writes the line as it stands. */
 export function log(label: string, value?: unknown): void {
-  const text = value === undefined ? '' : typeof value === 'string' ? value : safeJson(value);
-  sink(`${label}-------${text}`);
+  if (value === undefined) {
+    sink(label);
+    return;
+  }
+  sink(`${label}-------${typeof value === 'string' ? value : safeJson(value)}`);
 }
 
 /** Tests capture the lines to check that no secret reaches them. */

@@ -1,0 +1,48 @@
+import { IonApp } from '@ionic/react';
+import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type AppNavigator, appNavigatorKey } from './navigator';
+import { RouteContext } from './routeContext';
+import './theme.css';
+
+/** Route name → page. Every page is created anew with no arguments; it reads its route's own. */
+export type RouteTable = Readonly<Record<string, ComponentType>>;
+
+export const HOME_ROUTE = '/';
+
+interface RootAppProps {
+  routes: RouteTable;
+  home: ComponentType;
+  navigator?: AppNavigator;
+}
+
+/** The shell: one navigator whose covered pages stay mounted (their state is kept). */
+export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: RootAppProps) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+
+  useEffect(() => {
+    if (navigator.getEntries().length === 0) void navigator.pushNamed(HOME_ROUTE);
+  }, [navigator]);
+
+  return (
+    <IonApp className="app-root">
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        const Page = entry.name === HOME_ROUTE ? Home : (routes[entry.name] ?? UnknownRoute);
+        return (
+          <RouteContext.Provider key={entry.key} value={{ entry, navigator, isTop }}>
+            <div className="app-route" data-route={entry.name} hidden={!isTop} aria-hidden={!isTop}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+    </IonApp>
+  );
+}
+
+// The app never pushes a name outside the table; a blank page is shown if it ever does.
+function UnknownRoute() {
+  return <div className="app-unknown-route" />;
+}

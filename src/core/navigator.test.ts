@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator } from './navigator';
+
+describe('AppNavigator', () => {
+  it('resolves a push with the result it is popped with, and keeps covered routes', async () => {
+    const nav = new AppNavigator();
+    void nav.replaceAll('/hometabbar');
+    const result = nav.pushNamed<boolean>('/authpage');
+    void nav.pushNamed('/login');
+    expect(nav.getEntries().map((e) => e.name)).toEqual(['/hometabbar', '/authpage', '/login']);
+    nav.pop();
+    nav.pop(true);
+    await expect(result).resolves.toBe(true);
+    expect(nav.getEntries().map((e) => e.name)).toEqual(['/hometabbar']);
+  });
+
+  it('never pops the only route, and replaceAll settles what it removes', async () => {
+    const nav = new AppNavigator();
+    void nav.replaceAll('/');
+    const covered = nav.pushNamed('/yhxy', { from: 'consent' });
+    expect(nav.getEntries()[1]?.args).toEqual({ from: 'consent' });
+    void nav.replaceAll('/hometabbar');
+    await expect(covered).resolves.toBeUndefined();
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(nav.getEntries()).toHaveLength(1);
+  });
+
+  it('gives every push a new key so no page is reused', () => {
+    const nav = new AppNavigator();
+    void nav.pushNamed('/pay');
+    void nav.pushNamed('/pay');
+    const [a, b] = nav.getEntries();
+    expect(a?.key).not.toBe(b?.key);
+    expect(nav.popEntry(a?.key ?? 0)).toBe(false);
+    expect(nav.popEntry(b?.key ?? 0)).toBe(true);
+  });
+});

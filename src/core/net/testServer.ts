@@ -1,0 +1,110 @@
+// Test support: a real HTTP server on 127.0.0.1 and fakes of the client's collaborators.
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { HttpRequest, HttpTransport } from '../../platform/http';
+import { createMemoryPreferences, type MemoryPreferences, type PrefValue } from '../../platform/preferences';
+import { PreferenceStore } from '../store/preferenceStore';
+import type { LoadingOverlayPort, NavigatorPort } from './uiPorts';
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path and query as sent. */
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export type Handler = (req: ReceivedRequest, res: http.ServerResponse) => void;
+
+export interface TestServer {
+  /** "http://127.0.0.1:port" */
+  origin: string;
+  port: number;
+  received: ReceivedRequest[];
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  let handler: Handler = (_req, res) => res.end('{"success":true}');
+  const received: ReceivedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(seen);
+      handler(seen, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    received,
+    handle(next) {
+      handler = next;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A port nothing listens on. */
+export async function closedPort(): Promise<number> {
+  const server = await startTestServer();
+  await server.close();
+  return server.port;
+}
+
+export function recordingTransport(inner: HttpTransport): { transport: HttpTransport; sent: HttpRequest[] } {
+  const sent: HttpRequest[] = [];
+  return {
+    sent,
+    transport: {
+      send(request, signal) {
+        sent.push(request);
+        return inner.send(request, signal);
+      },
+    },
+  };
+}
+
+export function fakeNavigator(): NavigatorPort & { pushed: string[] } {
+  const pushed: string[] = [];
+  return {
+    pushed,
+    pushNamed(route) {
+      pushed.push(route);
+      return new Promise(() => {});
+    },
+  };
+}
+
+export function fakeLoading(): LoadingOverlayPort & { dismissed: number } {
+  const loading = {
+    dismissed: 0,
+    dismiss() {
+      loading.dismissed++;
+    },
+  };
+  return loading;
+}
+
+export async function loadedStore(
+  initial: Record<string, PrefValue> = {},
+): Promise<{ store: PreferenceStore; memory: MemoryPreferences }> {
+  const memory = createMemoryPreferences(initial);
+  const store = new PreferenceStore(memory.obtain);
+  await store.loadPreferences();
+  return { store, memory };
+}

@@ -1,0 +1,86 @@
+// The app-wide loading overlay and its toasts, over Ionic's overlay controllers so that code
+// without a view (the REST client, the flow controllers) can show and dismiss them.
+import { loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
+
+export interface OverlaySettings {
+  /** Default time a text or information toast stays up, in ms. */
+  displayDurationMs: number;
+  indicatorSize: number;
+  cornerRadius: number;
+}
+
+const defaults: OverlaySettings = { displayDurationMs: 3000, indicatorSize: 45, cornerRadius: 10 };
+let current: OverlaySettings = defaults;
+
+/** The one overlay every page uses; fakes stand in for it in tests. */
+export interface Overlay {
+  showLoading(): void;
+  dismiss(): void;
+  showTextToast(text: string, durationMs?: number): void;
+  showInfoToast(text: string, durationMs?: number): void;
+  showErrorToast(text: string, durationMs?: number): void;
+  /** The system's short toast at the centre of the screen. */
+  showSystemToast(text: string): void;
+}
+
+/** Dark, radius 10, size-45 indicator, 3 s toasts at the centre; touches pass through. */
+export function configureLoadingOverlay(settings: Partial<OverlaySettings> = {}): void {
+  current = { ...defaults, ...settings };
+  document.documentElement.style.setProperty('--app-overlay-radius', `${current.cornerRadius}px`);
+  document.documentElement.style.setProperty('--app-overlay-indicator', `${current.indicatorSize}px`);
+}
+
+const SYSTEM_TOAST_MS = 2000;
+
+let loading: HTMLIonLoadingElement | undefined;
+let loadingWanted = false;
+
+async function presentToast(text: string, durationMs: number, icon?: string): Promise<void> {
+  defineToast();
+  const toast = await toastController.create({
+    message: text,
+    duration: durationMs,
+    position: 'middle',
+    cssClass: 'app-toast',
+    ...(icon ? { icon } : {}),
+  });
+  await toast.present();
+}
+
+export const ionicOverlay: Overlay = {
+  showLoading() {
+    loadingWanted = true;
+    if (loading) return;
+    defineLoading();
+    void loadingController
+      .create({ spinner: 'circles', showBackdrop: false, backdropDismiss: false, cssClass: 'app-loading' })
+      .then(async (element) => {
+        if (!loadingWanted || loading) return;
+        loading = element;
+        await element.present();
+        // Dismissed while presenting.
+        if (!loadingWanted) void element.dismiss();
+      });
+  },
+  dismiss() {
+    loadingWanted = false;
+    const element = loading;
+    loading = undefined;
+    void element?.dismiss();
+  },
+  showTextToast(text, durationMs = current.displayDurationMs) {
+    void presentToast(text, durationMs);
+  },
+  showInfoToast(text, durationMs = current.displayDurationMs) {
+    void presentToast(text, durationMs, informationCircleOutline);
+  },
+  showErrorToast(text, durationMs = current.displayDurationMs) {
+    void presentToast(text, durationMs, alertCircleOutline);
+  },
+  showSystemToast(text) {
+    void presentToast(text, SYSTEM_TOAST_MS);
+  },
+};

@@ -1,0 +1,45 @@
+import { IonIcon } from '@ionic/react';
+import styles from './ConnectAnimation.module.css';
+import { connectIconBackground } from './connectAnimation';
+import { DottedRingPainter } from './DottedRingPainter';
+import { icon_e4a3, icon_e185 } from './icons';
+import { RadarSweep } from './RadarSweep';
+
+export interface ConnectAnimationProps {
+  ringColor: string;
+  showRadar: boolean;
+  /** The connection page's status code; 201 (failed) clears the icon backgrounds. */
+  statusCode: number;
+  logoSrc?: string;
+}
+
+/** The dotted ring turning once every 30 seconds around the logo, between a phone and a computer. */
+export function ConnectAnimation({
+  ringColor,
+  showRadar,
+  statusCode,
+  logoSrc = 'images/logo/logo.png',
+}: ConnectAnimationProps) {
+  const iconStyle = { background: connectIconBackground(statusCode) };
+  return (
+    <div className={styles.graphic}>
+      {showRadar && (
+        <div className={styles.radar}>
+          <RadarSweep />
+        </div>
+      )}
+      <DottedRingPainter className={styles.ring} color={ringColor} width={200} height={200} />
+      <div className={styles.row}>
+        <span className={styles.icon} style={iconStyle}>
+          <IonIcon icon={icon_e4a3} aria-hidden="true" />
+        </span>
+        <span className={styles.logoBox}>
+          <img className={styles.logo} src={logoSrc} alt="" />
+        </span>
+        <span className={styles.icon} style={iconStyle}>
+          <IonIcon icon={icon_e185} aria-hidden="true" />
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { IonIcon, IonItem } from '@ionic/react';
+import { icon_e621, icon_e643, icon_e689 } from './icons';
+import styles from './SettingsRow.module.css';
+
+/** "" for none; any other unknown text also shows none. */
+export type SettingsRowArrow = '' | 'horizontal' | 'up' | 'down' | (string & {});
+
+const arrowIcons: Record<string, string> = { horizontal: icon_e643, up: icon_e621, down: icon_e689 };
+
+export interface SettingsRowProps {
+  title: string;
+  value?: string;
+  arrow?: SettingsRowArrow;
+  onTap?: () => void;
+  /** false hides the value. */
+  showValue?: boolean;
+  /** true: a box with rounded corners; false: a row with a bottom border. */
+  rounded?: boolean;
+  titleColor?: string;
+  background?: string;
+}
+
+export function SettingsRow({
+  title,
+  value = '',
+  arrow = '',
+  onTap,
+  showValue = true,
+  rounded = false,
+  titleColor,
+  background,
+}: SettingsRowProps) {
+  const icon = Object.hasOwn(arrowIcons, arrow) ? arrowIcons[arrow] : undefined;
+  return (
+    <IonItem
+      className={rounded ? `${styles.row} ${styles.rounded}` : styles.row}
+      lines={rounded ? 'none' : 'full'}
+      button={onTap !== undefined}
+      detail={false}
+      onClick={onTap}
+      style={background === undefined ? undefined : { '--background': background }}
+    >
+      <span className={styles.title} style={titleColor === undefined ? undefined : { color: titleColor }}>
+        {title}
+      </span>
+      {showValue && value !== '' && <span className={styles.value}>{value}</span>}
+      {icon !== undefined && <IonIcon className={styles.arrow} icon={icon} aria-hidden="true" />}
+    </IonItem>
+  );
+}

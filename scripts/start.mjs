@@ -21,8 +21,8 @@ const simUrl = `http://127.0.0.1:${simPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
 const children = [
-  spawn('npx', ['tsx', 'simulator/main.ts', '--port', String(simPort)], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
+  spawn('node_modules/.bin/tsx', ['simulator/main.ts', '--port', String(simPort)], { stdio: 'inherit' }),
+  spawn('node_modules/.bin/vite', ['--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
     stdio: 'inherit',
     env: { ...process.env, SIM_URL: simUrl },
   }),

@@ -30,6 +30,11 @@ describe('device bridge', () => {
       expect(login).toMatchObject({ kind: 'response', response: { status: 403 } });
     });
 
+    it('does not reach the gateway under the REST host name', async () => {
+      const outcome = await send(`https://${settings.restHost}/quorva-gateway/auth?token=x`);
+      expect(outcome).toMatchObject({ kind: 'response', response: { status: 404 } });
+    });
+
     it.each([
       ['an unknown host', 'https://example.com/'],
       ['another loopback port', 'http://127.0.0.1:1/'],

@@ -54,7 +54,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const honoListener = getRequestListener(app.fetch);
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
-    if (path === gatewayLoginPath) {
+    // The gateway lives at its own address; the REST and probe host names do not reach it.
+    if (path === gatewayLoginPath && req.headers.host === `127.0.0.1:${world.port}`) {
       void world.delay().then(() => handleGatewayLogin(world, req, res));
       return;
     }

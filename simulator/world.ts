@@ -99,13 +99,15 @@ export function normaliseMac(mac: string): string {
 
 type Listener = (event: BridgeEvent) => void;
 
+const defaultGateway = (): GatewayState => ({ phoneMac: 'a45e60c2197b', letThrough: [] });
+
 export class World {
   phone: PhoneState = defaultPhone();
-  gateway: GatewayState = { phoneMac: 'a45e60c2197b', letThrough: [] };
+  gateway: GatewayState = defaultGateway();
   rest: RestData = createRestData();
   latencyMs = 0;
   calls: RecordedCall[] = [];
-  /** Overrides of the bridge's default SDK answers, by "service.method". */
+  /** Overrides of the recorded methods' default answers, by "service.method". */
   answers = new Map<string, CallAnswer>();
   /** The simulator's own loopback port: the gateway's address and the world hosts' target. */
   port = 0;
@@ -114,7 +116,7 @@ export class World {
   reset(): void {
     const before = this.snapshotForEvents();
     this.phone = defaultPhone();
-    this.gateway = { phoneMac: 'a45e60c2197b', letThrough: [] };
+    this.gateway = defaultGateway();
     this.rest = createRestData();
     this.latencyMs = 0;
     this.calls = [];

@@ -8,7 +8,7 @@ import { RootApp } from './core/RootApp';
 import { setAppServices } from './core/services';
 import SplashPage from './core/splash/SplashPage';
 import { main, reportUncaught } from './core/startup';
-import { initPlatform } from './platform';
+import { initPlatform, isSimulatedPlatform } from './platform';
 import { routeTable } from './routes';
 
 // The UI binding comes first: nothing calls into the platform before it.
@@ -36,6 +36,8 @@ await main({
       navigator: appNavigatorKey,
       push: pushHandling,
     });
+    // Tests of the simulated phone open routes by name, as code without a view does.
+    if (isSimulatedPlatform()) Object.assign(window, { __appNavigator: appNavigatorKey });
     const container = document.getElementById('root');
     if (!container) throw new Error('no #root element');
     const report = (error: unknown) => reportUncaught(platform.sdk.crashReport, error);

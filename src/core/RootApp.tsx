@@ -1,5 +1,12 @@
 import { IonApp } from '@ionic/react';
-import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { type AppNavigator, appNavigatorKey } from './navigator';
 import { RouteContext } from './routeContext';
 import './theme.css';
@@ -31,9 +38,11 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
         return (
           <RouteContext.Provider key={entry.key} value={{ entry, navigator, isTop }}>
             <div className="app-route" data-route={entry.name} hidden={!isTop} aria-hidden={!isTop}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <PageErrorBoundary>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </PageErrorBoundary>
             </div>
           </RouteContext.Provider>
         );
@@ -45,4 +54,20 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
 // The app never pushes a name outside the table; a blank page is shown if it ever does.
 function UnknownRoute() {
   return <div className="app-unknown-route" />;
+}
+
+/**
+ * A page that throws while rendering is left blank; React hands the error to the root's
+ * onCaughtError (the crash reporter) and every other page goes on.
+ */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

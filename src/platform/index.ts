@@ -7,6 +7,7 @@ import type { Platform } from './platform';
 import { usePreferencesBackend as selectPreferencesBackend } from './preferences';
 
 let current: Platform | undefined;
+let simulated = false;
 let starting: Promise<Platform> | undefined;
 
 /** Loads the implementation set (and, in the browser, the simulated phone's kind). Call once before rendering. */
@@ -53,5 +54,11 @@ async function loadPlatform(): Promise<Platform> {
     return createNativePlatform();
   }
   const { createSimPlatform } = await import('./sim/simPlatform');
+  simulated = true;
   return createSimPlatform();
+}
+
+/** True when the app runs against the simulated phone (the browser build). */
+export function isSimulatedPlatform(): boolean {
+  return simulated;
 }

@@ -63,6 +63,11 @@ export function createBridgedServices(bridge: DeviceBridge): BridgedServices {
       subscribe: (listener) => bridge.subscribe('lifecycle', listener),
       exit: async () => {
         await call('appLifecycle', 'exit', []);
+        // The simulated phone leaves the app: nothing of it stays on screen.
+        if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+          document.body.replaceChildren();
+          document.title = '';
+        }
       },
     },
     sdk: {

@@ -90,7 +90,7 @@ export async function startWorld({ outDir = 'dist' } = {}) {
     await waitForUrl(`${simUrl}/__sim/state`, sim, 'simulator');
     const preview = startServer(
       'npx',
-      ['vite', 'preview', '--port', String(appPort), '--strictPort', '--outDir', outDir],
+      ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock', '--outDir', outDir],
       { SIM_URL: simUrl },
       'preview',
     );

@@ -16,6 +16,14 @@ export type RouteTable = Readonly<Record<string, ComponentType>>;
 
 export const HOME_ROUTE = '/';
 
+/** Ionic's hardware back event. */
+export type BackButtonEvent = CustomEvent<{
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}>;
+
+/** Above Ionic's own overlays' (100) is where a page refuses the back button. */
+export const BACK_PRIORITY_NAVIGATOR = 10;
+
 interface RootAppProps {
   routes: RouteTable;
   home: ComponentType;
@@ -28,6 +36,16 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
 
   useEffect(() => {
     if (navigator.getEntries().length === 0) void navigator.pushNamed(HOME_ROUTE);
+  }, [navigator]);
+
+  // The phone's back button pops the top route; pages that refuse it register a higher priority.
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as BackButtonEvent).detail.register(BACK_PRIORITY_NAVIGATOR, (processNext) => {
+        if (!navigator.pop()) processNext();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
   }, [navigator]);
 
   return (

@@ -1,0 +1,38 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { AppNavigator } from '../navigator';
+import { setAppServices } from '../services';
+import { HomeTabBar } from './HomeTabBar';
+
+const mounts: string[] = [];
+const page = (name: string) =>
+  function TabPage() {
+    useEffect(() => void mounts.push(name), []);
+    return <div>{name}</div>;
+  };
+
+describe('HomeTabBar', () => {
+  it('keeps neither tab alive: a switch starts the chosen page anew, a repeat tap does not', async () => {
+    const platform = createFakePlatform({ phone: { internet: false } });
+    setAppServices({ platform, navigator: new AppNavigator() } as never);
+    render(<HomeTabBar pages={[page('connect'), page('my')]} />);
+    const tab = (label: string) => screen.getByText(label).closest('button') as HTMLButtonElement;
+    await act(async () => {
+      fireEvent.click(tab('我的'));
+    });
+    await act(async () => {
+      fireEvent.click(tab('我的'));
+    });
+    await act(async () => {
+      fireEvent.click(tab('连接'));
+    });
+    await act(async () => {
+      fireEvent.click(tab('我的'));
+    });
+    expect(mounts).toEqual(['connect', 'my', 'connect', 'my']);
+    expect(tab('我的').getAttribute('aria-pressed')).toBe('true');
+  });
+});

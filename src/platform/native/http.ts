@@ -1,8 +1,44 @@
-// HTTP on a phone over CapacitorHttp (the native stack), which can leave redirects unfollowed.
-// It reports no reason phrase; failures arrive as rejected calls whose text names the cause.
+// HTTP on a phone. The gateway's login answer is told by its reason phrase, which CapacitorHttp
+// never reports; the app's own "RedirectHttp" bridge does (Android: getResponseMessage(), iOS: the
+// status line), so it is used where the native project provides it, CapacitorHttp otherwise.
 
-import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
-import type { HttpFailureKind, HttpOutcome, HttpRequest, HttpTransport } from '../http';
+import { Capacitor, CapacitorHttp, type HttpOptions, registerPlugin } from '@capacitor/core';
+import type { HttpFailureKind, HttpOutcome, HttpRequest, HttpResponse, HttpTransport } from '../http';
+
+/** Native contract: never follows redirects; rejects with the failure kind as its code. */
+interface RedirectHttpPlugin {
+  request(options: HttpRequest): Promise<HttpResponse>;
+}
+
+const RedirectHttp = registerPlugin<RedirectHttpPlugin>('RedirectHttp');
+
+const failureKinds = new Set<HttpFailureKind>([
+  'cancelled',
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'other',
+]);
+
+export const redirectHttpTransport: HttpTransport = {
+  async send(request) {
+    try {
+      return { kind: 'response', response: await RedirectHttp.request(request) };
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      const failure = failureKinds.has(code as HttpFailureKind) ? (code as HttpFailureKind) : 'other';
+      return { kind: 'failure', failure, message: String(error) };
+    }
+  },
+};
+
+export const nativeHttpTransport: HttpTransport = {
+  send: (request, signal) =>
+    (Capacitor.isPluginAvailable('RedirectHttp') ? redirectHttpTransport : capacitorHttpTransport).send(
+      request,
+      signal,
+    ),
+};
 
 export const capacitorHttpTransport: HttpTransport = {
   async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpOutcome> {

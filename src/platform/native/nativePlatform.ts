@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import type { Platform } from '../platform';
-import { capacitorHttpTransport } from './http';
+import { nativeHttpTransport } from './http';
 import { nativePreferencesBackend } from './preferences';
 import { createNativeSdks } from './sdks';
 import { createNativeServices } from './services';
@@ -15,7 +15,7 @@ export async function createNativePlatform(): Promise<Platform> {
   await TextZoom.set({ value: 1 }).catch(() => {});
   return {
     kind,
-    http: capacitorHttpTransport,
+    http: nativeHttpTransport,
     preferences: nativePreferencesBackend,
     ...createNativeServices(kind),
     sdk: createNativeSdks(),

@@ -39,6 +39,7 @@ describe('device bridge', () => {
       ['an unknown host', 'https://example.com/'],
       ['another loopback port', 'http://127.0.0.1:1/'],
       ['localhost', 'http://localhost/'],
+      ['the control interface under a world host', `https://${settings.restHost}/__sim/reset`],
     ])('fails with "other" for %s', async (_case, url) => {
       expect(await send(url)).toMatchObject({ kind: 'failure', failure: 'other' });
     });
@@ -65,6 +66,10 @@ describe('device bridge', () => {
     expect(await lookup()).toMatchObject({ ok: false, error: { code: 'socket' } });
     await control(sim(), 'POST', '/__sim/gateway/let-through');
     expect(await lookup()).toEqual({ ok: true, value: ['203.0.113.10'] });
+    expect(await rpc(sim(), 'dns', 'lookup', ['__proto__'])).toMatchObject({
+      ok: false,
+      error: { code: 'socket' },
+    });
   });
 
   it('reads the SSID only with the location permission', async () => {

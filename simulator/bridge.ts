@@ -55,6 +55,9 @@ export function resolveWorldUrl(world: World, rawUrl: string): Resolved {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     return { failure: `unsupported scheme ${url.protocol}` };
+  // The phone's network holds the REST service, the gateway and the public site, never the
+  // simulator's own control interface or device bridge.
+  if (url.pathname.startsWith('/__')) return { failure: `getaddrinfo ENOTFOUND ${url.hostname}` };
   const local = `http://127.0.0.1:${world.port}${url.pathname}${url.search}`;
   const host = url.hostname.toLowerCase();
   if (host === settings.restHost.toLowerCase() || host === settings.probeHost.toLowerCase()) {
@@ -65,6 +68,11 @@ export function resolveWorldUrl(world: World, rawUrl: string): Resolved {
     return { url: local, host: url.host };
   }
   return { failure: `getaddrinfo ENOTFOUND ${url.hostname}` };
+}
+
+function worldAddress(host: unknown): string | undefined {
+  const key = String(host).toLowerCase();
+  return Object.hasOwn(worldAddresses, key) ? worldAddresses[key] : undefined;
 }
 
 export function createDeviceHandlers(world: World, transport: HttpTransport): DeviceHandlers {
@@ -99,7 +107,7 @@ export function createDeviceHandlers(world: World, transport: HttpTransport): De
       lookup: (host) => {
         if (!world.internetReachable)
           throw socketError(`Failed host lookup: '${host}' (No address associated with hostname)`);
-        const address = worldAddresses[String(host).toLowerCase()];
+        const address = worldAddress(host);
         if (address === undefined) throw socketError(`Failed host lookup: '${host}'`);
         return [address];
       },
@@ -109,7 +117,7 @@ export function createDeviceHandlers(world: World, transport: HttpTransport): De
         if (!phone().canPing)
           throw new PlatformError(platformErrorCodes.unimplemented, 'ping is not available');
         if (!world.internetReachable) return { reply: false, reason: 'unreachable' };
-        const ip = worldAddresses[String(host).toLowerCase()];
+        const ip = worldAddress(host);
         if (ip === undefined) return { reply: false, reason: 'unknownHost' };
         const timeMs = 18 + world.latencyMs;
         if (timeMs > timeoutMs) return { reply: false, reason: 'timeout' };

@@ -56,7 +56,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     const path = (req.url ?? '/').split('?')[0];
     // The gateway lives at its own address; the REST and probe host names do not reach it.
     if (path === gatewayLoginPath && req.headers.host === `127.0.0.1:${world.port}`) {
-      void world.delay().then(() => handleGatewayLogin(world, req, res));
+      void world
+        .delay()
+        .then(() => handleGatewayLogin(world, req, res))
+        .catch(() => res.destroy());
       return;
     }
     void honoListener(req, res);

@@ -99,6 +99,8 @@ export function normaliseMac(mac: string): string {
 
 type Listener = (event: BridgeEvent) => void;
 
+const MAX_RECORDED_CALLS = 1000;
+
 const defaultGateway = (): GatewayState => ({ phoneMac: 'a45e60c2197b', letThrough: [] });
 
 export class World {
@@ -152,6 +154,8 @@ export class World {
 
   letThrough(mac = this.gateway.phoneMac): void {
     const m = normaliseMac(mac);
+    // Only well-formed MACs, so a long session's odd queries cannot grow the list.
+    if (!/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/.test(m)) return;
     if (!this.gateway.letThrough.includes(m)) this.gateway.letThrough.push(m);
   }
 
@@ -169,6 +173,7 @@ export class World {
 
   recordCall(service: string, method: string, args: unknown[]): void {
     this.calls.push({ service, method, args, at: new Date().toISOString() });
+    if (this.calls.length > MAX_RECORDED_CALLS) this.calls.splice(0, this.calls.length - MAX_RECORDED_CALLS);
   }
 
   emit<N extends StreamName>(stream: N, payload: DeviceEventStreams[N]): void {

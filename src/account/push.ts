@@ -51,7 +51,9 @@ let registration: Unsubscribe | undefined;
 /** Registers the four handlers, replacing an earlier registration. */
 export function registerPushHandlers(push: PushSdk): void {
   registration?.();
-  registration = push.subscribe((event: PushEvent) => handlers[event.name]?.(event.map ?? {}));
+  registration = push.subscribe((event: PushEvent) => {
+    if (Object.hasOwn(handlers, event.name)) handlers[event.name](event.map ?? {});
+  });
 }
 
 export const pushHandling: PushHandling = { registerPushHandlers, setupPushService, logRegistrationId };

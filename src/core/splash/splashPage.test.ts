@@ -114,3 +114,14 @@ describe('splash and first-run consent', () => {
     expect(w.platform.memoryPreferences.writes).toEqual([]);
   });
 });
+
+describe('consent given twice in a row', () => {
+  it('sets up once', async () => {
+    const w = await world('android');
+    await afterSplashDelay(w);
+    await Promise.all([w.splash.acceptConsent(), w.splash.acceptConsent()]);
+    await vi.runAllTimersAsync();
+    expect(w.sdkStarts).toBe(1);
+    expect(w.platform.callsTo('sdk.crashReport', 'setUserId')).toHaveLength(1);
+  });
+});

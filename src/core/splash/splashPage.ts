@@ -38,6 +38,9 @@ export function replaceWithHomeTabBar(navigator: AppNavigator): void {
 }
 
 export class SplashPageView extends PageController<SplashPageState> {
+  // One consent leads to one set-up: a second tap while the first runs does nothing.
+  private entering = false;
+
   constructor(private readonly deps: SplashDeps) {
     super({ consentShown: false, exitDialogShown: false });
   }
@@ -77,6 +80,16 @@ export class SplashPageView extends PageController<SplashPageState> {
   }
 
   async enterAfterConsent(): Promise<void> {
+    if (this.entering) return;
+    this.entering = true;
+    try {
+      await this.enter();
+    } finally {
+      this.entering = false;
+    }
+  }
+
+  private async enter(): Promise<void> {
     const { platform, store } = this.deps;
     const info = await platform.device.info();
     const android = info.platform === 'android';

@@ -68,58 +68,6 @@ export const ionicOverlay: Overlay = {
         }
         loading = element;
         await element.present();
-        if (!loadingWanted) void element.dismiss();
-      });
-  },
-  dismiss() {
-    loadingWanted = false;
-    const element = loading;
-    loading = undefined;
-    void element?.dismiss();
-  },
-  showTextToast(text: string, durationMs?: number): void;
-  showInfoToast(text: string, durationMs?: number): void;
-  showErrorToast(text: string, durationMs?: number): void;
-  /** The system's short toast at the centre of the screen. */
-  showSystemToast(text: string): void;
-}
-
-/** Dark, radius 10, size-45 indicator, 3 s toasts at the centre; touches pass through. */
-export function configureLoadingOverlay(settings: Partial<OverlaySettings> = {}): void {
-  current = { ...defaults, ...settings };
-  document.documentElement.style.setProperty('--app-overlay-radius', `${current.cornerRadius}px`);
-  document.documentElement.style.setProperty('--app-overlay-indicator', `${current.indicatorSize}px`);
-}
-
-const SYSTEM_TOAST_MS = 2000;
-
-let loading: HTMLIonLoadingElement | undefined;
-const creating = false;
-let loadingWanted = false;
-
-async function presentToast(text: string, durationMs: number, icon?: string): Promise<void> {
-  defineToast();
-  const toast = await toastController.create({
-    message: text,
-    duration: durationMs,
-    position: 'middle',
-    cssClass: 'app-toast',
-    ...(icon ? { icon } : {}),
-  });
-  await toast.present();
-}
-
-export const ionicOverlay: Overlay = {
-  showLoading() {
-    loadingWanted = true;
-    if (loading) return;
-    defineLoading();
-    void loadingController
-      .create({ spinner: 'circles', showBackdrop: false, backdropDismiss: false, cssClass: 'app-loading' })
-      .then(async (element) => {
-        if (!loadingWanted || loading) return;
-        loading = element;
-        await element.present();
         // Dismissed while presenting.
         if (!loadingWanted) void element.dismiss();
       });

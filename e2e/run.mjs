@@ -7,9 +7,11 @@ const chromium = requireChromium();
 let world;
 let code = 1;
 try {
+  // A separate output folder lets several runs build side by side.
+  const outDir = process.env.E2E_OUT_DIR ?? 'dist';
   if (!process.env.E2E_SKIP_BUILD)
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  world = await startWorld();
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit' });
+  world = await startWorld({ outDir });
   const args = ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)];
   code = await new Promise((resolve) => {
     const child = spawn('npx', args, {

@@ -4,7 +4,7 @@ import { lazy } from 'react';
 import { placeholderPage } from './core/PlaceholderPage';
 import type { RouteTable } from './core/RootApp';
 
-const ConnectPage = placeholderPage('/home', '连接');
+const ConnectPage = lazy(() => import('./access/connect/ConnectPage'));
 const MyPage = placeholderPage('/my', '我的');
 
 const HomeTabBar = lazy(async () => {
@@ -18,7 +18,7 @@ export const routeTable: RouteTable = {
   '/home': ConnectPage,
   '/my': MyPage,
   '/pay': placeholderPage('/pay', '购买套餐'),
-  '/login': placeholderPage('/login', '登录'),
+  '/login': lazy(() => import('./access/login/SmsLoginPage')),
   '/opensetting': placeholderPage('/opensetting', '连接指引'),
   '/jcpage': placeholderPage('/jcpage', '使用教程'),
   '/order': placeholderPage('/order', '我的订单'),
@@ -30,7 +30,7 @@ export const routeTable: RouteTable = {
   '/exchange': placeholderPage('/exchange', '兑换时长'),
   '/goldcoin': placeholderPage('/goldcoin', '我的金币'),
   '/setting': placeholderPage('/setting', '设置'),
-  '/authpage': placeholderPage('/authpage', '一键登录'),
+  '/authpage': lazy(() => import('./access/login/OneTapLoginPage')),
   '/invite': placeholderPage('/invite', '邀请记录'),
   '/notice': placeholderPage('/notice', '消息中心'),
   '/msginfo': placeholderPage('/msginfo', '消息详情'),

@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nodeHttpTransport } from '../../platform/node/http';
-import { setLogSink } from '../log';
 import { tokenKey } from '../store/preferenceKeys';
 import { ApiClient, type ApiClientDeps } from './apiClient';
 import type { ApiError } from './apiError';
@@ -12,25 +11,10 @@ import {
   fakeNavigator,
   loadedStore,
   recordingTransport,
-  startTestServer,
-  type TestServer,
+  setUpTestServer,
 } from './testServer';
 
-let server: TestServer;
-let logLines: string[];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  server.handle((_req, res) => res.end('{"success":true}'));
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const { server, logLines } = setUpTestServer();
 
 async function setup(token = 'abc', deps: Partial<ApiClientDeps> = {}) {
   const { store } = await loadedStore({ token });

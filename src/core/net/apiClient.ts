@@ -75,7 +75,8 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
-  private client: HttpClient | undefined;
+  /** The client later requests run on (a bare one after a gateway call); requests under way keep their own. */
+  currentClient: HttpClient;
 
   constructor(deps: ApiClientDeps) {
     this.transport = deps.transport;
@@ -86,22 +87,18 @@ export class ApiClient {
     this.probeUrl = deps.probeUrl ?? `http://${settings.probeHost}/`;
     this.connectTimeoutMs = deps.connectTimeoutMs ?? 15000;
     this.receiveTimeoutMs = deps.receiveTimeoutMs ?? 3000;
-    this.createHttpClient();
+    this.currentClient = this.createHttpClient();
   }
 
-  /** The client later requests run on (a bare one after a gateway login). */
-  get currentClient(): HttpClient {
-    return this.createHttpClient();
-  }
-
-  /** Makes `client` current; requests already under way finish on their own client. */
-  replaceClient(client: HttpClient): void {
-    this.client = client;
-  }
-
+  /** A client with the default base options, header read now: the first current client and each body-form one. */
   createHttpClient(): HttpClient {
-    this.client ??= this.defaultClient();
-    return this.client;
+    const options: HttpClientOptions = {
+      baseUrl: this.baseUrl,
+      headers: { authorization: this.authorization() },
+      connectTimeoutMs: this.connectTimeoutMs,
+      receiveTimeoutMs: this.receiveTimeoutMs,
+    };
+    return new HttpClient(this.transport, options);
   }
 
   /** Parameters go into the URL query whatever the method; the URL is `baseUrl` + path. */
@@ -127,8 +124,8 @@ export class ApiClient {
     onSuccess: ApiSuccessCallback<T>,
     options: BodyOptions = {},
   ): Promise<void> {
-    const client = this.defaultClient();
-    this.client = client;
+    const client = this.createHttpClient();
+    this.currentClient = client;
     client.headers.authorization = this.authorization();
     log('request', `${method} ${path}`);
     const carriesBody = method !== 'GET' && options.body !== undefined;
@@ -168,16 +165,6 @@ export class ApiClient {
 
   logoutAtGateway(params: { token: string; mac: string }): Promise<void> {
     return logoutAtGateway(this, params);
-  }
-
-  private defaultClient(): HttpClient {
-    const options: HttpClientOptions = {
-      baseUrl: this.baseUrl,
-      headers: { authorization: this.authorization() },
-      connectTimeoutMs: this.connectTimeoutMs,
-      receiveTimeoutMs: this.receiveTimeoutMs,
-    };
-    return new HttpClient(this.transport, options);
   }
 
   private authorization(): string {

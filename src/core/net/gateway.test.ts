@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nodeHttpTransport } from '../../platform/node/http';
-import { setLogSink } from '../log';
 import { macKey, wgurlKey } from '../store/preferenceKeys';
 import { ApiClient, type ApiClientDeps } from './apiClient';
 import type { ApiError } from './apiError';
@@ -10,24 +9,10 @@ import {
   fakeNavigator,
   loadedStore,
   recordingTransport,
-  startTestServer,
-  type TestServer,
+  setUpTestServer,
 } from './testServer';
 
-let server: TestServer;
-let logLines: string[];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-afterEach(() => restoreLog());
+const { server, logLines } = setUpTestServer();
 
 const storedMac = 'AA-AA-AA-AA-AA-AA';
 const storedUrl = 'http://10.0.0.1:2060/quorva-gateway/auth';

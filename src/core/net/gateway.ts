@@ -1,12 +1,13 @@
 // Calls to the captive-portal gateway. It answers with redirects: a 307 to its portal carries
 // the gateway's address and the phone's MAC; a 302 means the phone is already let through.
 
+import type { HttpResponse } from '../../platform/http';
 import { log } from '../log';
 import { macKey, wgurlKey } from '../store/preferenceKeys';
 import type { ApiClient } from './apiClient';
 import { ApiError, unknownErrorText } from './apiError';
 import type { ApiErrorCallback, GatewayResultCallback } from './callbacks';
-import { answerErrorText, decodeBody, firstHeader, HttpClient } from './httpClient';
+import { answerErrorText, type ClientOutcome, decodeBody, firstHeader, HttpClient } from './httpClient';
 
 const loginPath = '/quorva-gateway/auth';
 
@@ -108,41 +109,47 @@ export async function authenticateAtGateway(
   params: { token: string },
   onResult: GatewayResultCallback,
 ): Promise<void> {
-  const client = HttpClient.bare(api.transport);
-  api.replaceClient(client);
-  const url = `${api.store.getStringPref(wgurlKey)}?token=${encodeURIComponent(params.token)}`;
-  const outcome = await client.send({ method: 'GET', url });
+  const query = `token=${encodeURIComponent(params.token)}`;
+  const { outcome, response, logText } = await sendToGateway(api, query);
   if (outcome.kind === 'answer') {
     // Not a redirect to the portal, so callers see no "loginsuccess".
     onResult(decodeBody(outcome.response.body));
     return;
   }
-  const { failure } = outcome;
-  const response = failure.kind === 'badStatus' ? failure.response : undefined;
-  log('gateway login', response ? `${response.status} ${response.reasonPhrase}` : failure.kind);
+  log('gateway login', logText);
   const accepted =
     response?.status === 307 && response.reasonPhrase.toLowerCase().includes('redirect to portal');
   onResult(accepted ? 'loginsuccess' : 'loginfail');
-  api.toApiError(failure);
+  api.toApiError(outcome.failure);
 }
 
 export async function logoutAtGateway(api: ApiClient, params: { token: string; mac: string }): Promise<void> {
+  const query = `token=${encodeURIComponent(params.token)}&mac=${encodeURIComponent(params.mac)}`;
+  const { logText } = await sendToGateway(api, query);
+  log('gateway second call', logText);
+}
+
+interface GatewayReply {
+  outcome: ClientOutcome;
+  /** The answer, or the one a bad status carried. */
+  response: HttpResponse | undefined;
+  /** Status and reason, or the failure's kind: never the URL, which holds the token. */
+  logText: string;
+}
+
+/** GETs the stored login URL with `query` on a new bare client, which stays current afterwards. */
+async function sendToGateway(api: ApiClient, query: string): Promise<GatewayReply> {
   const client = HttpClient.bare(api.transport);
-  api.replaceClient(client);
-  const url =
-    `${api.store.getStringPref(wgurlKey)}?token=${encodeURIComponent(params.token)}` +
-    `&mac=${encodeURIComponent(params.mac)}`;
-  const outcome = await client.send({ method: 'GET', url });
-  const response =
-    outcome.kind === 'answer'
-      ? outcome.response
-      : outcome.failure.kind === 'badStatus'
-        ? outcome.failure.response
-        : undefined;
-  log(
-    'gateway second call',
-    response
-      ? `${response.status} ${response.reasonPhrase}`
-      : outcome.kind === 'failure' && outcome.failure.kind,
-  );
+  api.currentClient = client;
+  const outcome = await client.send({ method: 'GET', url: `${api.store.getStringPref(wgurlKey)}?${query}` });
+  if (outcome.kind === 'answer') {
+    return { outcome, response: outcome.response, logText: statusLine(outcome.response) };
+  }
+  const { failure } = outcome;
+  const response = failure.kind === 'badStatus' ? failure.response : undefined;
+  return { outcome, response, logText: response ? statusLine(response) : failure.kind };
+}
+
+function statusLine(response: HttpResponse): string {
+  return `${response.status} ${response.reasonPhrase}`;
 }

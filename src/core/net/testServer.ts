@@ -2,8 +2,10 @@
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { HttpRequest, HttpTransport } from '../../platform/http';
 import { createMemoryPreferences, type MemoryPreferences, type PrefValue } from '../../platform/preferences';
+import { setLogSink } from '../log';
 import { PreferenceStore } from '../store/preferenceStore';
 import type { LoadingOverlayPort, NavigatorPort } from './uiPorts';
 
@@ -26,8 +28,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+const defaultHandler: Handler = (_req, res) => res.end('{"success":true}');
+
 export async function startTestServer(): Promise<TestServer> {
-  let handler: Handler = (_req, res) => res.end('{"success":true}');
+  let handler = defaultHandler;
   const received: ReceivedRequest[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -57,6 +61,45 @@ export async function startTestServer(): Promise<TestServer> {
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * One server for the test file, reset before each test (requests seen, default handler), and the
+ * log lines of the running test. Call at the top of the file; both objects stay the same throughout.
+ */
+export function setUpTestServer(): { server: TestServer; logLines: string[] } {
+  let started: TestServer | undefined;
+  const running = (): TestServer => {
+    if (!started) throw new Error('test server used outside a test');
+    return started;
+  };
+  const logLines: string[] = [];
+  let restoreLog = () => {};
+  beforeAll(async () => {
+    started = await startTestServer();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    running().received.length = 0;
+    running().handle(defaultHandler);
+    logLines.length = 0;
+    restoreLog = setLogSink((line) => logLines.push(line));
+  });
+  afterEach(() => restoreLog());
+  const server: TestServer = {
+    get origin() {
+      return running().origin;
+    },
+    get port() {
+      return running().port;
+    },
+    get received() {
+      return running().received;
+    },
+    handle: (next) => running().handle(next),
+    close: () => running().close(),
+  };
+  return { server, logLines };
 }
 
 /** A port nothing listens on. */

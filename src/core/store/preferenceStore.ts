@@ -32,7 +32,7 @@ export class PreferenceStore {
 
   /** The pending storage write; undefined (nothing stored) while not loaded. */
   setStringPref(key: StringPrefKey, value: string): Promise<boolean> | undefined {
-    return this.handle ? watch(key, this.handle.setString(key, value)) : undefined;
+    return this.write(key, (handle) => handle.setString(key, value));
   }
 
   /** undefined while not loaded or when the key is absent (`first_time`: absent means "show consent"). */
@@ -41,7 +41,7 @@ export class PreferenceStore {
   }
 
   setBoolPref(key: BoolPrefKey, value: boolean): Promise<boolean> | undefined {
-    return this.handle ? watch(key, this.handle.setBool(key, value)) : undefined;
+    return this.write(key, (handle) => handle.setBool(key, value));
   }
 
   isSdkInitialised(): boolean {
@@ -54,21 +54,27 @@ export class PreferenceStore {
 
   /** Throws for a value that is not a whole number, as the platform store does. */
   storeTempTokenValidSeconds(seconds: number): Promise<boolean> | undefined {
-    return this.handle
-      ? watch(gatewayTempTokenValidSecondsKey, this.handle.setInt(gatewayTempTokenValidSecondsKey, seconds))
-      : undefined;
+    return this.write(gatewayTempTokenValidSecondsKey, (handle) =>
+      handle.setInt(gatewayTempTokenValidSecondsKey, seconds),
+    );
   }
 
   readTempTokenValidSeconds(): number {
     return this.handle?.getInt(gatewayTempTokenValidSecondsKey) ?? 0;
   }
-}
 
-function watch(key: string, pending: Promise<boolean>): Promise<boolean> {
-  void pending.then((stored) => {
-    if (!stored) log('preference not stored', key);
-  });
-  return pending;
+  /** Starts the write and logs a refused one; nothing is stored while not loaded. */
+  private write(
+    key: string,
+    set: (handle: PreferencesHandle) => Promise<boolean>,
+  ): Promise<boolean> | undefined {
+    if (!this.handle) return undefined;
+    const pending = set(this.handle);
+    void pending.then((stored) => {
+      if (!stored) log('preference not stored', key);
+    });
+    return pending;
+  }
 }
 
 let shared: PreferenceStore | undefined;

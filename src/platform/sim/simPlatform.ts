@@ -8,15 +8,12 @@ import { createBridgedServices } from './services';
 
 export async function createSimPlatform(bridge: DeviceBridge = createHttpDeviceBridge()): Promise<Platform> {
   const services = createBridgedServices(bridge);
-  let kind: Platform['kind'] = 'android';
-  try {
-    kind = (await services.device.info()).platform;
-  } catch (error) {
-    // Without the simulator the app still renders; every service call will fail on its own.
-    console.warn('simulator unreachable, assuming an Android phone', error);
-  }
+  // Every later start-up step goes through the same bridge: fail here, where the cause is plain.
+  const info = await services.device.info().catch((error: unknown) => {
+    throw new Error('the simulated phone does not answer: start it with npm start', { cause: error });
+  });
   return {
-    kind,
+    kind: info.platform,
     http: createBridgeHttpTransport(bridge),
     preferences: createLocalStorageBackend(globalThis.localStorage),
     ...services,

@@ -1,0 +1,27 @@
+import { usePageController } from '../../core/pageController';
+import { useRoute } from '../../core/routeContext';
+import { getAppServices } from '../../core/services';
+import { obtainPreferences } from '../../platform/preferences';
+import { showLoginToast } from './loginToasts';
+import styles from './OneTapLoginPage.module.css';
+import { OneTapLoginPageView } from './oneTapLoginPage';
+
+/** A blank page: the carrier SDK's own login page covers it. */
+export default function OneTapLoginPage() {
+  const { navigator } = useRoute();
+  usePageController(
+    () => {
+      const { platform, store, api } = getAppServices();
+      return new OneTapLoginPageView({
+        sdk: platform.sdk.oneTap,
+        store,
+        api,
+        navigator,
+        preferences: obtainPreferences,
+        toast: showLoginToast,
+      });
+    },
+    (controller) => controller.initOneTapLogin(),
+  );
+  return <div className={styles.page} data-testid="one-tap-login-page" />;
+}

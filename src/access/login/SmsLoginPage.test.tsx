@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log';
+import { AppNavigator } from '../../core/navigator';
+import { ApiClient } from '../../core/net/apiClient';
+import { fakeLoading } from '../../core/net/testServer';
+import type { Overlay } from '../../core/overlay';
+import { type BackButtonEvent, RootApp } from '../../core/RootApp';
+import { type AppServices, setAppServices } from '../../core/services';
+import { PreferenceStore } from '../../core/store/preferenceStore';
+import { httpResponse } from '../../platform/fake/fakeHttp';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { usePreferencesBackend } from '../../platform/preferences';
+import SmsLoginPage from './SmsLoginPage';
+
+const blank = (name: string) => () => <div data-testid={name} />;
+const routes = { '/login': SmsLoginPage, '/yhxy': blank('yhxy'), '/hometabbar': blank('tabbar') };
+
+let platform: FakePlatform;
+let navigator: AppNavigator;
+let lines: string[];
+let restoreLog = () => {};
+
+beforeEach(async () => {
+  platform = createFakePlatform({ preferences: { token: 'abc', deviceId: 'dev-1' } });
+  // The page writes the user record through the process's platform preferences.
+  usePreferencesBackend(platform.memoryPreferences.backend);
+  const store = new PreferenceStore(() => platform.memoryPreferences.obtain());
+  await store.loadPreferences();
+  navigator = new AppNavigator();
+  const api = new ApiClient({
+    transport: platform.fakeHttp,
+    store,
+    navigator,
+    loading: fakeLoading(),
+    baseUrl: 'https://api.test',
+  });
+  const silent = () => {};
+  const overlay: Overlay = {
+    showLoading: silent,
+    dismiss: silent,
+    showTextToast: silent,
+    showInfoToast: silent,
+    showErrorToast: silent,
+    showSystemToast: silent,
+  };
+  setAppServices({ platform, store, api, overlay, navigator, push: {} } as unknown as AppServices);
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+  render(<RootApp routes={routes} home={blank('home')} navigator={navigator} />);
+  act(() => void navigator.pushNamed('/hometabbar'));
+  act(() => void navigator.pushNamed('/login'));
+  await screen.findByTestId('sms-login-page');
+});
+
+afterEach(() => {
+  cleanup();
+  restoreLog();
+  for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+});
+
+const names = () => navigator.getEntries().map((e) => e.name);
+
+/** What Ionic does on a hardware back press: the handler of the highest priority runs. */
+function pressSystemBack() {
+  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  const event = new CustomEvent('ionBackButton', {
+    detail: {
+      register: (priority: number, handler: (next: () => void) => void) =>
+        handlers.push({ priority, handler }),
+    },
+  }) as BackButtonEvent;
+  act(() => {
+    document.dispatchEvent(event);
+    const sorted = handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => sorted[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
+
+describe('SmsLoginPage', () => {
+  it('shows its texts, and the system back does nothing while it is on top', () => {
+    for (const text of ['手机号码:', '短信验证:', '立即登录/注册', '《用户协议》', '《隐私政策》。']) {
+      expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('请输入手机号')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入验证码')).toBeTruthy();
+    pressSystemBack();
+    expect(names()).toEqual(['/', '/hometabbar', '/login']);
+  });
+
+  it('a page opened above it still closes on the system back', async () => {
+    fireEvent.click(screen.getByText('《用户协议》'));
+    await screen.findByTestId('yhxy');
+    pressSystemBack();
+    expect(names()).toEqual(['/', '/hometabbar', '/login']);
+  });
+
+  it('the box ticks and unticks', () => {
+    const box = screen.getByRole('checkbox') as HTMLInputElement;
+    expect(box.checked).toBe(false);
+    fireEvent.click(box);
+    expect(box.checked).toBe(true);
+    fireEvent.click(box);
+    expect(box.checked).toBe(false);
+  });
+
+  it('a typed login reaches the server; the login token never appears in the page or the log', async () => {
+    platform.fakeHttp.on(
+      '/client/auth/login',
+      httpResponse(200, { success: true, token: 'tok-secret-42', user: { userId: 7 } }),
+    );
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13812345678' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入验证码'), { target: { value: '246810' } });
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.click(screen.getByText('立即登录/注册'));
+    await waitFor(() => expect(names()).toEqual(['/hometabbar']));
+    expect(platform.fakeHttp.requests[0]?.url).toContain('mobilePhone=13812345678&verifyCode=246810');
+    await waitFor(() =>
+      expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe('登录成功'),
+    );
+    expect(document.documentElement.outerHTML).not.toContain('tok-secret-42');
+    expect(lines.join('\n')).not.toMatch(/tok-secret-42|246810/);
+  });
+});

@@ -1,0 +1,24 @@
+// What both login pages do with the server's login answer.
+
+import type { ApiResult } from '../../core/net/apiResult';
+import { tokenKey, userKey } from '../../core/store/preferenceKeys';
+import type { PreferenceStore } from '../../core/store/preferenceStore';
+import type { PreferencesHandle } from '../../platform/preferences';
+
+/**
+ * The login token through the store; the user record as JSON text straight to the platform
+ * preferences, so that it is written even before the store has loaded.
+ */
+export function storeLoginAnswer(
+  store: PreferenceStore,
+  preferences: PreferencesHandle,
+  answer: ApiResult,
+): void {
+  store.setStringPref(tokenKey, String(answer.token));
+  void preferences.setString(userKey, JSON.stringify(answer.user ?? null));
+}
+
+/** The answer as a log line may show it: the token is a bearer credential and stays out. */
+export function loginAnswerForLog(answer: ApiResult): ApiResult {
+  return 'token' in answer ? { ...answer, token: '<hidden>' } : answer;
+}

@@ -1,0 +1,139 @@
+// The SMS-code login: number, code, agreement box; a login leaves the tab bar as the only route.
+import { log } from '../../core/log';
+import type { AppNavigator } from '../../core/navigator';
+import type { ApiClient } from '../../core/net/apiClient';
+import type { ApiError } from '../../core/net/apiError';
+import { ApiPaths } from '../../core/net/apiPaths';
+import type { ApiResult } from '../../core/net/apiResult';
+import { NWMethod } from '../../core/net/nwMethod';
+import type { Overlay } from '../../core/overlay';
+import { PageController } from '../../core/pageController';
+import { replaceWithHomeTabBar } from '../../core/splash/splashPage';
+import { deviceIdKey, deviceModelKey, deviceNameKey } from '../../core/store/preferenceKeys';
+import type { PreferenceStore } from '../../core/store/preferenceStore';
+import { isValidPhoneNumber } from '../../core/ui/phoneNumber';
+import type { PreferencesHandle } from '../../platform/preferences';
+import { loginAnswerForLog, storeLoginAnswer } from './loginAnswer';
+import type { LoginToast } from './loginToasts';
+
+export const userAgreementRoute = '/yhxy';
+export const privacyPolicyRoute = '/yszc';
+
+export interface SmsLoginPageState {
+  phone: string;
+  code: string;
+  agreed: boolean;
+  deviceId: string;
+  deviceModel: string;
+  deviceName: string;
+}
+
+export interface SmsLoginDeps {
+  store: PreferenceStore;
+  api: Pick<ApiClient, 'requestWithQuery'>;
+  overlay: Pick<Overlay, 'showInfoToast' | 'showErrorToast'>;
+  navigator: AppNavigator;
+  /** The platform preferences, for the user record. */
+  preferences(): Promise<PreferencesHandle>;
+  toast: LoginToast;
+  /** This page's route: the back icon acts only while the page is on top. */
+  routeKey: number;
+}
+
+export class SmsLoginPageView extends PageController<SmsLoginPageState> {
+  constructor(private readonly deps: SmsLoginDeps) {
+    super({ phone: '', code: '', agreed: false, deviceId: '', deviceModel: '', deviceName: '' });
+  }
+
+  loadLoginDeviceIdentity(): void {
+    const { store } = this.deps;
+    this.update({
+      deviceId: store.getStringPref(deviceIdKey),
+      deviceModel: store.getStringPref(deviceModelKey),
+      deviceName: store.getStringPref(deviceNameKey),
+    });
+  }
+
+  setPhone(phone: string): void {
+    this.update({ phone });
+  }
+
+  setCode(code: string): void {
+    this.update({ code });
+  }
+
+  toggleAgreed(): void {
+    this.update({ agreed: !this.state.agreed });
+  }
+
+  openUserAgreement(): void {
+    void this.deps.navigator.pushNamed(userAgreementRoute);
+  }
+
+  openPrivacyPolicy(): void {
+    void this.deps.navigator.pushNamed(privacyPolicyRoute);
+  }
+
+  async sendSmsCode(): Promise<void> {
+    const { phone, deviceId } = this.state;
+    if (!isValidPhoneNumber(phone)) {
+      this.deps.toast('请输入正确的手机号', 'red');
+      return;
+    }
+    await this.deps.api.requestWithQuery(
+      NWMethod.POST,
+      ApiPaths.sendSmsPath,
+      { mobilePhone: phone, deviceId },
+      (answer) => {
+        if (!this.mounted) return;
+        if (answer.success === true) this.deps.toast('发送成功', 'dark');
+        else this.deps.toast(String(answer.error ?? ''), 'plain');
+      },
+      { onError: (error) => this.showRequestError(error) },
+    );
+  }
+
+  async submitSmsLogin(): Promise<void> {
+    log('login');
+    if (!this.state.agreed) {
+      this.deps.overlay.showInfoToast('请先同意下方用户协议');
+      return;
+    }
+    // The server judges the number and the code; nothing is checked here first.
+    const { phone, code, deviceName, deviceId, deviceModel } = this.state;
+    await this.deps.api.requestWithQuery(
+      NWMethod.POST,
+      ApiPaths.loginPath,
+      { mobilePhone: phone, verifyCode: code, deviceName, deviceId, deviceModel },
+      (answer) => this.onSmsLoginResult(answer),
+      { onError: (error) => this.showRequestError(error) },
+    );
+  }
+
+  async onSmsLoginResult(answer: ApiResult): Promise<void> {
+    log('login result', loginAnswerForLog(answer));
+    if (!this.mounted) return;
+    if (answer.success !== true) {
+      this.deps.toast(String(answer.error ?? ''), 'dark');
+      return;
+    }
+    const preferences = await this.deps.preferences();
+    if (!this.mounted) return;
+    storeLoginAnswer(this.deps.store, preferences, answer);
+    this.deps.toast('登录成功', 'dark');
+    replaceWithHomeTabBar(this.deps.navigator);
+  }
+
+  private showRequestError(error: ApiError): void {
+    if (this.mounted) this.deps.overlay.showErrorToast(error.message);
+  }
+
+  /** Leaves together with the one-tap page beneath, which so closes without a result. */
+  leaveSmsLogin(): void {
+    const { navigator, routeKey } = this.deps;
+    log(`canPop-----${navigator.canPop()}`);
+    if (!navigator.canPop()) return;
+    // Only while on top: a second tap on the way out must not pop the pages below as well.
+    if (navigator.popEntry(routeKey)) navigator.pop();
+  }
+}

@@ -8,17 +8,18 @@ import { setAppServices } from '../services';
 import { HomeTabBar } from './HomeTabBar';
 
 const mounts: string[] = [];
-const page = (name: string) =>
-  function TabPage() {
-    useEffect(() => void mounts.push(name), []);
-    return <div>{name}</div>;
-  };
+function TabPage({ name }: { name: string }) {
+  useEffect(() => void mounts.push(name), [name]);
+  return <div>{name}</div>;
+}
+const ConnectTab = () => <TabPage name="connect" />;
+const MyTab = () => <TabPage name="my" />;
 
 describe('HomeTabBar', () => {
   it('keeps neither tab alive: a switch starts the chosen page anew, a repeat tap does not', async () => {
     const platform = createFakePlatform({ phone: { internet: false } });
     setAppServices({ platform, navigator: new AppNavigator() } as never);
-    render(<HomeTabBar pages={[page('connect'), page('my')]} />);
+    render(<HomeTabBar pages={[ConnectTab, MyTab]} />);
     const tab = (label: string) => screen.getByText(label).closest('button') as HTMLButtonElement;
     await act(async () => {
       fireEvent.click(tab('我的'));

@@ -114,6 +114,14 @@ export class World {
   /** The simulator's own loopback port: the gateway's address and the world hosts' target. */
   port = 0;
   private listeners = new Set<Listener>();
+  /** The data sets that each area of the REST service keeps (plans, orders, coins, messages…). */
+  private areas = new Map<string, unknown>();
+
+  /** An area's data set, created on first use and dropped by `reset`. */
+  area<T>(key: string, create: () => T): T {
+    if (!this.areas.has(key)) this.areas.set(key, create());
+    return this.areas.get(key) as T;
+  }
 
   reset(): void {
     const before = this.snapshotForEvents();
@@ -123,6 +131,7 @@ export class World {
     this.latencyMs = 0;
     this.calls = [];
     this.answers.clear();
+    this.areas.clear();
     this.emitChanges(before);
   }
 

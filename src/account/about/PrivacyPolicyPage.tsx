@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../core/PlaceholderPage';
+
+export default placeholderPage('/yszc', '隐私政策');

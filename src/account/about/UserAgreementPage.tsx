@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../core/PlaceholderPage';
+
+export default placeholderPage('/yhxy', '用户协议');

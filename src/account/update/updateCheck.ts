@@ -1,0 +1,2 @@
+/** The update check the tab bar starts. */
+export async function checkForUpdateAtStart(): Promise<void> {}

@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../core/PlaceholderPage';
+
+export default placeholderPage('/invite', '邀请记录');

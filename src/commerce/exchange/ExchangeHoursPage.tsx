@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../core/PlaceholderPage';
+
+export default placeholderPage('/exchange', '兑换时长');

@@ -1,0 +1,3 @@
+import { placeholderPage } from '../../core/PlaceholderPage';
+
+export default placeholderPage('/order', '我的订单');

@@ -5,7 +5,8 @@ type Env = Record<string, string | undefined>;
 
 const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
 
-function setting(name: string, fallback: string): string {
+/** A build setting: `VITE_<name>` from the env, else the default. */
+export function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`];
   return value !== undefined && value !== '' ? value : fallback;
 }

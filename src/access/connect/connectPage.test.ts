@@ -379,13 +379,13 @@ describe('connect flow', () => {
       expect(wifiCalls(w)).toBeGreaterThan(reads);
     });
 
-    it('the page going within the 500 ms opens no "/pay"', async () => {
+    it('the page going within the 500 ms still opens "/pay"', async () => {
       w = await startedPage();
       w.page.showConnectPlanExpiredDialog();
       w.dialogs.expiryPrompts[0]?.onRenew();
       w.page.dispose();
       await vi.advanceTimersByTimeAsync(PAY_ROUTE_DELAY_MS);
-      expect(w.routes()).toEqual(['/hometabbar']);
+      expect(w.routes()).toEqual(['/hometabbar', '/pay']);
     });
   });
 

@@ -137,8 +137,6 @@ export interface ConnectPageDeps {
 type StatusExtras = Partial<Pick<ConnectPageState, 'statusShown' | 'locationGranted' | 'notLoggedIn'>>;
 
 export class ConnectPageView extends PageController<ConnectPageState> {
-  private payTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor(private readonly deps: ConnectPageDeps) {
     super(initialConnectPageState);
   }
@@ -157,7 +155,6 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     this.deps.configureLoadingOverlay();
     this.onDispose(platform.lifecycle.subscribe((state) => this.onConnectPageLifecycle(state)));
     this.onDispose(platform.connectivity.subscribe((type) => this.onConnectivityChanged(type)));
-    this.onDispose(() => clearTimeout(this.payTimer));
     // Started apart: a failing battery service must not keep the page on its spinner.
     void this.loadBatteryLevel();
     void this.loadMemoryAndDisk();
@@ -321,9 +318,11 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       onLater: () => this.update({ expiryPromptShowing: false }),
       onRenew: () => {
         this.update({ expiryPromptShowing: false });
-        clearTimeout(this.payTimer);
-        this.payTimer = setTimeout(() => {
-          void this.deps.navigator.pushNamed(payRoute).then(() => this.refreshWifiState());
+        // Like every operation of the page, the delayed opening runs on even if the page goes.
+        setTimeout(() => {
+          void this.deps.navigator.pushNamed(payRoute).then(() => {
+            if (this.mounted) this.refreshWifiState();
+          });
         }, PAY_ROUTE_DELAY_MS);
       },
     });

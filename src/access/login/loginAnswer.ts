@@ -14,8 +14,16 @@ export function storeLoginAnswer(
   preferences: PreferencesHandle,
   answer: ApiResult,
 ): void {
-  store.setStringPref(tokenKey, String(answer.token));
+  store.setStringPref(tokenKey, String(answer.token ?? ''));
   void preferences.setString(userKey, JSON.stringify(answer.user ?? null));
+}
+
+/**
+ * A login answer the app can act on: success with a token. A success without one would store
+ * "undefined" and make the phone look logged in, so it counts as refused.
+ */
+export function isAcceptedLogin(answer: ApiResult): boolean {
+  return answer.success === true && typeof answer.token === 'string' && answer.token !== '';
 }
 
 /** The answer as a log line may show it: the token is a bearer credential and stays out. */

@@ -191,14 +191,18 @@ describe('one-tap login page: the token exchange', () => {
     ]);
   });
 
-  it('a refused exchange shows the server text and leaves token, user and the page as they were', async () => {
+  it.each([
+    [
+      'refused',
+      { success: false, error: '一键登录失败，请使用验证码登录' },
+      '一键登录失败，请使用验证码登录',
+    ],
+    ['successful but without a token', { success: true, user: { userId: 7 } }, ''],
+  ])('a %s exchange leaves token, user and the page as they were', async (_case, answer, toast) => {
     const w = await world({ token: 'abc', user: '{"userId":-1}', ...identity });
-    w.platform.fakeHttp.on(
-      '/client/auth/authGetMobile',
-      httpResponse(200, { success: false, error: '一键登录失败，请使用验证码登录' }),
-    );
+    w.platform.fakeHttp.on('/client/auth/authGetMobile', httpResponse(200, answer));
     await w.event({ code: '600000', data: 'ct-1' });
-    expect(w.toasts).toEqual([['一键登录失败，请使用验证码登录', 'dark']]);
+    expect(w.toasts).toEqual([[toast, 'dark']]);
     expect(w.stored()).toMatchObject({ token: 'abc', user: '{"userId":-1}' });
     expect(w.platform.memoryPreferences.writes).toEqual([]);
     expect(w.routes()).toEqual(['/hometabbar', '/authpage']);

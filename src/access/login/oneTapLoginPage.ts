@@ -17,7 +17,7 @@ import {
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import type { OneTapEvent, OneTapLoginSdk, OneTapStreamError } from '../../platform/oneTapLogin';
 import type { PreferencesHandle } from '../../platform/preferences';
-import { loginAnswerForLog, storeLoginAnswer } from './loginAnswer';
+import { isAcceptedLogin, loginAnswerForLog, storeLoginAnswer } from './loginAnswer';
 import type { LoginToast } from './loginToasts';
 
 export const smsLoginRoute = '/login';
@@ -123,7 +123,7 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
   async onOneTapLoginResult(answer: ApiResult): Promise<void> {
     log('one-tap login result', loginAnswerForLog(answer));
     if (!this.mounted) return;
-    if (answer.success !== true) {
+    if (!isAcceptedLogin(answer)) {
       this.deps.toast(String(answer.error ?? ''), 'dark');
       return;
     }

@@ -13,7 +13,7 @@ import { deviceIdKey, deviceModelKey, deviceNameKey } from '../../core/store/pre
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import { isValidPhoneNumber } from '../../core/ui/phoneNumber';
 import type { PreferencesHandle } from '../../platform/preferences';
-import { loginAnswerForLog, storeLoginAnswer } from './loginAnswer';
+import { isAcceptedLogin, loginAnswerForLog, storeLoginAnswer } from './loginAnswer';
 import type { LoginToast } from './loginToasts';
 
 export const userAgreementRoute = '/yhxy';
@@ -113,7 +113,7 @@ export class SmsLoginPageView extends PageController<SmsLoginPageState> {
   async onSmsLoginResult(answer: ApiResult): Promise<void> {
     log('login result', loginAnswerForLog(answer));
     if (!this.mounted) return;
-    if (answer.success !== true) {
+    if (!isAcceptedLogin(answer)) {
       this.deps.toast(String(answer.error ?? ''), 'dark');
       return;
     }

@@ -1,0 +1,62 @@
+import { IonIcon } from '@ionic/react';
+import { type AppNavigator, appNavigatorKey } from '../../core/navigator';
+import { colorBrandBlue, colorLightGrey, colorMutedGrey, colorYellow } from '../../core/palette';
+import { icon_e643 } from '../../core/ui/icons';
+import styles from './PlanPromoCard.module.css';
+import { type PlanCardUser, planCardActionText, planCardRoute } from './planCard';
+import { icon_e6af, icon_e609, icon_e659, icon_e777 } from './planCardIcons';
+
+export interface PlanPromoCardProps {
+  /** The my page's user record; the card reads `remainingDays`. */
+  user: PlanCardUser;
+  /** The app's navigator unless a test gives another. */
+  navigator?: Pick<AppNavigator, 'pushNamed'>;
+}
+
+const features = [
+  { icon: icon_e659, size: 30, label: '一键连接' },
+  { icon: icon_e6af, size: 28, label: '高速网络' },
+  { icon: icon_e609, size: 28, label: '安全保障' },
+] as const;
+
+/** Invites the customer to buy or renew a plan; a tap anywhere opens the plans page. */
+export function PlanPromoCard({ user, navigator = appNavigatorKey }: PlanPromoCardProps) {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ background: colorBrandBlue }}
+      data-testid="plan-promo-card"
+      onClick={() => void navigator.pushNamed(planCardRoute)}
+    >
+      <span className={styles.header}>
+        <IonIcon
+          icon={icon_e777}
+          className={styles.crown}
+          style={{ color: colorYellow }}
+          aria-hidden="true"
+        />
+        <span className={styles.title}> 开通尊享套餐</span>
+        <span className={styles.gap} />
+        <span className={styles.action}>{planCardActionText(user)}</span>
+        <IonIcon icon={icon_e643} className={styles.arrow} aria-hidden="true" />
+      </span>
+      <span className={styles.features}>
+        {features.map((feature) => (
+          <span key={feature.label} className={styles.feature}>
+            <span className={styles.featureIcon}>
+              <IonIcon
+                icon={feature.icon}
+                style={{ fontSize: feature.size, color: colorLightGrey }}
+                aria-hidden="true"
+              />
+            </span>
+            <span className={styles.featureLabel} style={{ color: colorMutedGrey }}>
+              {feature.label}
+            </span>
+          </span>
+        ))}
+      </span>
+    </button>
+  );
+}

@@ -1,3 +1,6 @@
-import { placeholderPage } from '../../core/PlaceholderPage';
+import { readPrivacyPolicy } from './aboutPages';
+import { DocumentPage } from './DocumentPage';
 
-export default placeholderPage('/yszc', '隐私政策');
+export default function PrivacyPolicyPage() {
+  return <DocumentPage title="隐私政策" name="yszc" read={readPrivacyPolicy} testId="privacy-policy-page" />;
+}

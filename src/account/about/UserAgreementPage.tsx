@@ -1,3 +1,6 @@
-import { placeholderPage } from '../../core/PlaceholderPage';
+import { readUserAgreement } from './aboutPages';
+import { DocumentPage } from './DocumentPage';
 
-export default placeholderPage('/yhxy', '用户协议');
+export default function UserAgreementPage() {
+  return <DocumentPage title="用户协议" name="yhxy" read={readUserAgreement} testId="user-agreement-page" />;
+}

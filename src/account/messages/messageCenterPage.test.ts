@@ -1,0 +1,221 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { httpResponse } from '../../platform/fake/fakeHttp';
+import type { HttpRequest } from '../../platform/http';
+import { type AccountTestWorld, createAccountTestWorld, onPath, settle } from '../update/testWorld';
+import { MessageCenterPageView, noMoreMessagesText } from './messageCenterPage';
+
+let world: AccountTestWorld;
+afterEach(() => world.restoreLog());
+
+const item = (id: number, viewFlag?: boolean) => ({
+  id,
+  title: `消息${id}`,
+  createDate: '2026-01-02 09:30:00',
+  content: `内容${id}`,
+  ...(viewFlag === undefined ? {} : { viewFlag }),
+});
+const pageOf = (pindex: number, hasNext: boolean) => ({
+  success: true,
+  items: [item(pindex * 10 + 1, false), item(pindex * 10 + 2, true)],
+  hasNext,
+});
+
+/** Answers each page request by its `pindex`; `lastPage` answers `hasNext` false. */
+async function openCentre(lastPage = 3) {
+  world = await createAccountTestWorld();
+  onPath(world, '/client/data/queryMessages', (request: HttpRequest) => {
+    const pindex = Number(new URL(request.url).searchParams.get('pindex'));
+    return httpResponse(200, pageOf(pindex, pindex < lastPage));
+  });
+  const page = new MessageCenterPageView({
+    api: world.api,
+    navigator: world.navigator,
+    toast: (text) => world.overlay.showSystemToast(text),
+  });
+  await page.loadMessages();
+  return page;
+}
+
+const ids = (page: MessageCenterPageView) => page.state.messages.map((m) => m.id);
+const scrollToEnd = (page: MessageCenterPageView) => page.onMessageListScroll(600, 600);
+const scrollUp = (page: MessageCenterPageView) => page.onMessageListScroll(100, 600);
+
+describe('the message list', () => {
+  it('asks for the first page by POST with the parameters in the query and shows it', async () => {
+    const page = await openCentre();
+    const [request] = world.platform.fakeHttp.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.body).toBeUndefined();
+    expect(Object.fromEntries(new URL(request?.url ?? '').searchParams)).toEqual({
+      type: '0',
+      pindex: '1',
+      psize: '10',
+    });
+    expect(ids(page)).toEqual([11, 12]);
+    expect(page.state.hasMore).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { success: false, error: '失败' }],
+    ['a failed request', undefined],
+  ])('keeps the list after %s', async (_case, answer) => {
+    world = await createAccountTestWorld();
+    if (answer) onPath(world, '/client/data/queryMessages', httpResponse(200, answer));
+    const page = new MessageCenterPageView({
+      api: world.api,
+      navigator: world.navigator,
+      toast: (text) => world.overlay.showSystemToast(text),
+    });
+    await page.loadMessages();
+    expect(page.state).toMatchObject({ messages: [], hasMore: true, pageIndex: 1 });
+  });
+
+  it('an answer without items keeps the empty list', async () => {
+    world = await createAccountTestWorld();
+    onPath(world, '/client/data/queryMessages', httpResponse(200, { success: true, hasNext: false }));
+    const page = new MessageCenterPageView({
+      api: world.api,
+      navigator: world.navigator,
+      toast: (text) => world.overlay.showSystemToast(text),
+    });
+    await page.loadMessages();
+    expect(page.state).toMatchObject({ messages: [], hasMore: false });
+  });
+});
+
+describe('scrolling to the end', () => {
+  it('asks for page 2, then page 3, appending each', async () => {
+    const page = await openCentre();
+    scrollToEnd(page);
+    await settle();
+    expect(ids(page)).toEqual([11, 12, 21, 22]);
+    scrollUp(page);
+    scrollToEnd(page);
+    await settle();
+    expect(ids(page)).toEqual([11, 12, 21, 22, 31, 32]);
+    expect(page.state).toMatchObject({ pageIndex: 3, hasMore: false });
+    const pindexes = world.platform.fakeHttp.requests.map((r) => new URL(r.url).searchParams.get('pindex'));
+    expect(pindexes).toEqual(['1', '2', '3']);
+  });
+
+  it('sends one request per arrival: more scroll events at the end send nothing more', async () => {
+    const page = await openCentre();
+    scrollToEnd(page);
+    scrollToEnd(page);
+    page.onMessageListScroll(599.6, 600);
+    await settle();
+    expect(world.platform.fakeHttp.requests).toHaveLength(2);
+  });
+
+  it('a second arrival while the first answer is pending asks for the next page', async () => {
+    const page = await openCentre();
+    scrollToEnd(page);
+    scrollUp(page);
+    scrollToEnd(page);
+    await settle();
+    expect(ids(page)).toEqual([11, 12, 21, 22, 31, 32]);
+  });
+
+  it('with no further page says "没有更多啦" and sends nothing', async () => {
+    const page = await openCentre(1);
+    scrollToEnd(page);
+    await settle();
+    expect(world.overlay.toasts).toEqual([{ kind: 'system', text: noMoreMessagesText }]);
+    expect(world.platform.fakeHttp.requests).toHaveLength(1);
+  });
+
+  it('a position short of the end does nothing', async () => {
+    const page = await openCentre();
+    page.onMessageListScroll(598, 600);
+    await settle();
+    expect(world.platform.fakeHttp.requests).toHaveLength(1);
+    expect(page.state.pageIndex).toBe(1);
+  });
+
+  it('raises the page number even when its request fails, and shows nothing', async () => {
+    world = await createAccountTestWorld();
+    let answered = 0;
+    onPath(world, '/client/data/queryMessages', () =>
+      answered++ === 0 ? httpResponse(200, pageOf(1, true)) : httpResponse(500, ''),
+    );
+    const page = new MessageCenterPageView({
+      api: world.api,
+      navigator: world.navigator,
+      toast: (text) => world.overlay.showSystemToast(text),
+    });
+    await page.loadMessages();
+    scrollToEnd(page);
+    await settle();
+    expect(page.state).toMatchObject({ pageIndex: 2, hasMore: true });
+    expect(ids(page)).toEqual([11, 12]);
+    expect(world.overlay.toasts).toEqual([]);
+  });
+});
+
+describe('opening a message', () => {
+  it('a viewed message opens the detail with {msginfo} and sends nothing', async () => {
+    const page = await openCentre();
+    page.openMessage(1);
+    await settle();
+    const top = world.navigator.getEntries().at(-1);
+    expect(top?.name).toBe('/msginfo');
+    expect(top?.args).toEqual({ msginfo: item(12, true) });
+    expect(world.platform.fakeHttp.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['not viewed', false],
+    ['without a viewed flag', undefined],
+  ])('a message %s is marked, then the list is read again from page 1', async (_case, viewFlag) => {
+    world = await createAccountTestWorld();
+    const unread = { ...item(99), ...(viewFlag === undefined ? {} : { viewFlag }) };
+    onPath(world, '/client/data/queryMessages', (request: HttpRequest) => {
+      const pindex = Number(new URL(request.url).searchParams.get('pindex'));
+      const first = world.platform.fakeHttp.requests.length === 1;
+      return httpResponse(
+        200,
+        first ? { success: true, items: [unread], hasNext: true } : pageOf(pindex, true),
+      );
+    });
+    onPath(world, '/client/data/viewMessage', httpResponse(200, { success: false, error: 'any answer' }));
+    const page = new MessageCenterPageView({
+      api: world.api,
+      navigator: world.navigator,
+      toast: (text) => world.overlay.showSystemToast(text),
+    });
+    await page.loadMessages();
+    scrollToEnd(page);
+    await settle();
+    expect(page.state.pageIndex).toBe(2);
+    page.openMessage(0);
+    await settle();
+    expect(world.sent().slice(2)).toEqual([
+      'GET /client/data/viewMessage?id=99',
+      'POST /client/data/queryMessages?type=0&pindex=1&psize=10',
+    ]);
+    expect(ids(page)).toEqual([11, 12]);
+    // Back at page 1, the next arrival asks for page 2: no page is skipped.
+    scrollUp(page);
+    scrollToEnd(page);
+    await settle();
+    expect(world.sent().at(-1)).toContain('pindex=2');
+  });
+
+  it('a failed viewed mark does not reload the list', async () => {
+    const page = await openCentre();
+    page.openMessage(0);
+    await settle();
+    expect(world.sent()).toEqual([
+      'POST /client/data/queryMessages?type=0&pindex=1&psize=10',
+      'GET /client/data/viewMessage?id=11',
+    ]);
+  });
+
+  it('answers after the page has gone change nothing', async () => {
+    const page = await openCentre();
+    scrollToEnd(page);
+    page.dispose();
+    await settle();
+    expect(ids(page)).toEqual([11, 12]);
+  });
+});

@@ -1,0 +1,42 @@
+// One message of the messages answer, read by key: any key may be missing or of another type.
+
+export interface MessageItem {
+  /** Sent back as it came when the message is marked as viewed. */
+  id?: unknown;
+  title?: unknown;
+  /** Shown as it comes. */
+  createDate?: unknown;
+  content?: unknown;
+  /** Only true counts as viewed. */
+  viewFlag?: unknown;
+  [key: string]: unknown;
+}
+
+export const messageDetailRoute = '/msginfo';
+/** The detail page's argument key. */
+export const messageArgKey = 'msginfo';
+
+const isObject = (value: unknown): value is MessageItem =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The `items` of an answer; anything that is not a list of objects gives none. */
+export function messageItemsOf(items: unknown): MessageItem[] {
+  return Array.isArray(items) ? items.filter(isObject) : [];
+}
+
+/** A value shown as text: texts and numbers as they are, anything else as nothing. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function isViewed(item: MessageItem): boolean {
+  return item.viewFlag === true;
+}
+
+/** The message the detail page was opened with. */
+export function messageFromArgs(args: Record<string, unknown>): MessageItem | undefined {
+  const value = args[messageArgKey];
+  return isObject(value) ? value : undefined;
+}

@@ -1,0 +1,186 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../../core/log';
+import type { UpdateByInfoMap } from '../../platform/appUpdate';
+import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { appInfoLogText, parseAppInfo, toUpdateEntity } from './appInfo';
+import { AppUpdater, FIXED_APK_SIZE, type UpdateMap, updateLogOf } from './appUpdater';
+import { settle } from './testWorld';
+
+const map: UpdateMap = {
+  versionCode: '3.3.0',
+  changelog: '优化连接速度。修复已知问题。',
+  versionName: '3.3.0 正式版',
+  isForce: false,
+  apkUrl: 'https://dl.test/app.apk',
+  apkSize: FIXED_APK_SIZE,
+};
+
+let restoreLog = () => {};
+afterEach(() => restoreLog());
+
+function setUp(kind: 'android' | 'ios' = 'android') {
+  const platform = createFakePlatform({ kind });
+  const lines: string[] = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+  return { platform, lines, updater: new AppUpdater({ kind, sdk: platform.sdk.appUpdate }) };
+}
+
+describe('updateLogOf', () => {
+  it.each([
+    ['two pieces each closed by "。" end in a bare line break', '一。二。', '\r\n一\r\n二\r\n'],
+    ['one piece without a stop', '修复问题', '\r\n修复问题'],
+    ['an empty text', '', '\r\n'],
+  ])('%s', (_case, changelog, expected) => {
+    expect(updateLogOf(changelog)).toBe(expected);
+  });
+});
+
+describe('AppInfo', () => {
+  it('truncates the numbers and reads absent keys as none', () => {
+    expect(parseAppInfo({ versionCode: 330.9, apkSize: 10800.2, versionName: 'x' })).toEqual({
+      isForce: null,
+      hasUpdate: null,
+      isIgnorable: null,
+      versionCode: 330,
+      versionName: 'x',
+      updateLog: null,
+      apkUrl: null,
+      apkSize: 10800,
+    });
+  });
+
+  it('gives the update entity with updateContent, downloadUrl and an empty MD5', () => {
+    const text = JSON.stringify({
+      isForce: true,
+      hasUpdate: true,
+      updateLog: 'log',
+      apkUrl: 'u',
+      apkSize: 5,
+    });
+    expect(toUpdateEntity(text)).toMatchObject({ updateContent: 'log', downloadUrl: 'u', apkMd5: null });
+    expect(() => toUpdateEntity('[1]')).toThrow();
+  });
+
+  it('has its text form for the log', () => {
+    const info = parseAppInfo({ isForce: false, hasUpdate: true, isIgnorable: false, versionCode: 1 });
+    expect(appInfoLogText(info)).toBe(
+      'AppInfo isForce: false, hasUpdate: true, isIgnorable: false, versionCode: 1, versionName: null, ' +
+        'updateLog: null, apkUrl: null, apkSize: null',
+    );
+  });
+});
+
+describe('AppUpdater', () => {
+  it('hands the offer to "updateByInfo" with the keys in order and the display name as version name', async () => {
+    const { platform, updater } = setUp();
+    await updater.startAndroidUpdate(map);
+    await settle();
+    const [[call]] = platform.callsTo('sdk.appUpdate', 'updateByInfo') as [[UpdateByInfoMap]];
+    expect(Object.keys(call)).toEqual([
+      'updateEntity',
+      'supportBackgroundUpdate',
+      'isAutoMode',
+      'themeColor',
+      'topImageRes',
+      'buttonTextColor',
+      'widthRatio',
+      'heightRatio',
+      'overrideGlobalRetryStrategy',
+      'enableRetry',
+      'retryContent',
+      'retryUrl',
+    ]);
+    expect(call.updateEntity).toEqual({
+      hasUpdate: true,
+      isForce: false,
+      isIgnorable: false,
+      versionCode: 330,
+      versionName: '3.3.0 正式版',
+      updateContent: '\r\n优化连接速度\r\n修复已知问题\r\n',
+      downloadUrl: 'https://dl.test/app.apk',
+      apkSize: 10800,
+      apkMd5: null,
+    });
+    expect(call).toMatchObject({ supportBackgroundUpdate: false, widthRatio: null, retryUrl: '' });
+  });
+
+  it('offers a release the manifest forces as forced', async () => {
+    const { platform, updater } = setUp();
+    await updater.startAndroidUpdate({ ...map, isForce: true });
+    await settle();
+    const [[call]] = platform.callsTo('sdk.appUpdate', 'updateByInfo') as [[UpdateByInfoMap]];
+    expect(call.updateEntity.isForce).toBe(true);
+  });
+
+  it.each([
+    ['no changelog', { changelog: null }],
+    ['no version', { versionCode: null }],
+    ['a version that is no number', { versionCode: '3.x' }],
+  ])('hands nothing to the SDK with %s', async (_case, change) => {
+    const { platform, updater } = setUp();
+    await updater.startAndroidUpdate({ ...map, ...change });
+    await settle();
+    expect(platform.callsTo('sdk.appUpdate', 'updateByInfo')).toEqual([]);
+  });
+
+  it('initialises the SDK on Android with its map in order, and not on iOS', async () => {
+    const android = setUp('android');
+    await android.updater.initUpdatePlugin();
+    await settle();
+    const [[initMap]] = android.platform.callsTo('sdk.appUpdate', 'init') as [[Record<string, unknown>]];
+    expect(Object.keys(initMap)).toEqual([
+      'debug',
+      'isGet',
+      'isPostJson',
+      'timeout',
+      'isWifiOnly',
+      'isAutoMode',
+      'supportSilentInstall',
+      'enableRetry',
+      'retryContent',
+      'retryUrl',
+      'params',
+    ]);
+    expect(initMap).toMatchObject({ debug: true, timeout: 20000, enableRetry: true, params: null });
+
+    const ios = setUp('ios');
+    await ios.updater.initUpdatePlugin();
+    await settle();
+    expect(ios.platform.callsTo('sdk.appUpdate', 'init')).toEqual([]);
+  });
+
+  it('a failing initialisation is ignored and the offer still goes out', async () => {
+    const { platform, updater } = setUp();
+    platform.fail('sdk.appUpdate', 'init', new Error('no sdk'));
+    await updater.initUpdatePlugin();
+    await updater.startAndroidUpdate(map);
+    await settle();
+    expect(platform.callsTo('sdk.appUpdate', 'updateByInfo')).toHaveLength(1);
+  });
+
+  it("answers the SDK's parse request once, also after a repeated registration", async () => {
+    const { platform, updater } = setUp();
+    await updater.initUpdatePlugin();
+    await updater.initUpdatePlugin();
+    const appInfo = JSON.stringify({ isForce: false, hasUpdate: true, versionCode: 330, apkUrl: 'u' });
+    platform.emit('sdk.appUpdate', {
+      event: 'onCustomUpdateParse',
+      requestId: 'r1',
+      map: { update_json: appInfo },
+    });
+    platform.emit('sdk.appUpdate', {
+      event: 'onCustomUpdateParse',
+      requestId: 'r2',
+      map: { update_json: '{' },
+    });
+    platform.emit('sdk.appUpdate', { event: 'onUpdateError', map: { code: 5000 } });
+    await settle();
+    const answers = platform.callsTo('sdk.appUpdate', 'answerCustomUpdateParse') as Array<
+      [{ requestId: string; entity: { hasUpdate: boolean | null; versionCode: number | null } }]
+    >;
+    expect(answers.map(([a]) => [a.requestId, a.entity.hasUpdate, a.entity.versionCode])).toEqual([
+      ['r1', true, 330],
+      ['r2', false, null],
+    ]);
+  });
+});

@@ -1,0 +1,111 @@
+// Test support for the account pages: a fake phone, the real REST client over its fake HTTP, a
+// real navigator, a recording overlay and the log lines.
+import { setLogSink } from '../../core/log';
+import { AppNavigator } from '../../core/navigator';
+import { ApiClient } from '../../core/net/apiClient';
+import { fakeLoading } from '../../core/net/testServer';
+import type { Overlay } from '../../core/overlay';
+import { PreferenceStore } from '../../core/store/preferenceStore';
+import type { PlatformKind } from '../../platform/device';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import type { HttpOutcome, HttpRequest } from '../../platform/http';
+import type { PrefValue } from '../../platform/preferences';
+
+export const testBaseUrl = 'https://api.test';
+
+export interface RecordingOverlay extends Overlay {
+  toasts: Array<{ kind: 'text' | 'info' | 'error' | 'system'; text: string }>;
+}
+
+export function recordingOverlay(): RecordingOverlay {
+  const toasts: RecordingOverlay['toasts'] = [];
+  return {
+    toasts,
+    showLoading() {},
+    dismiss() {},
+    showTextToast: (text) => void toasts.push({ kind: 'text', text }),
+    showInfoToast: (text) => void toasts.push({ kind: 'info', text }),
+    showErrorToast: (text) => void toasts.push({ kind: 'error', text }),
+    showSystemToast: (text) => void toasts.push({ kind: 'system', text }),
+  };
+}
+
+export interface AccountTestWorld {
+  platform: FakePlatform;
+  store: PreferenceStore;
+  api: ApiClient;
+  navigator: AppNavigator;
+  overlay: RecordingOverlay;
+  logLines: string[];
+  /** Requests that reached the fake HTTP, as method and URL without the base. */
+  sent(): string[];
+  restoreLog(): void;
+}
+
+export async function createAccountTestWorld(
+  options: { kind?: PlatformKind; preferences?: Record<string, PrefValue>; appVersion?: string } = {},
+): Promise<AccountTestWorld> {
+  const platform = createFakePlatform({
+    kind: options.kind ?? 'android',
+    preferences: { token: 'tok-active', ...options.preferences },
+    phone: { appVersion: options.appVersion ?? '1.0.0' },
+  });
+  const store = new PreferenceStore(() => platform.memoryPreferences.obtain());
+  await store.loadPreferences();
+  const navigator = new AppNavigator();
+  const api = new ApiClient({
+    transport: platform.fakeHttp,
+    store,
+    navigator,
+    loading: fakeLoading(),
+    baseUrl: testBaseUrl,
+  });
+  const logLines: string[] = [];
+  const restoreLog = setLogSink((line) => logLines.push(line));
+  return {
+    platform,
+    store,
+    api,
+    navigator,
+    overlay: recordingOverlay(),
+    logLines,
+    sent: () => platform.fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(testBaseUrl, '')}`),
+    restoreLog,
+  };
+}
+
+/** Answers requests whose path is `path` (query aside). */
+export function onPath(
+  world: AccountTestWorld,
+  path: string,
+  answer: HttpOutcome | ((request: HttpRequest) => HttpOutcome),
+): void {
+  world.platform.fakeHttp.on((request) => new URL(request.url).pathname === path, answer);
+}
+
+/** Lets pending requests, bridge calls and their callbacks run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+export function manifestWith(
+  versions: { android?: string | null; ios?: string | null },
+  extra: { displayName?: string; forced?: boolean } = {},
+): Record<string, unknown> {
+  const release = (version: string, url: string) => ({
+    version,
+    url,
+    forced: extra.forced ?? false,
+    changelog: '优化连接速度。修复已知问题。',
+    changelogs: ['优化连接速度', '修复已知问题'],
+  });
+  const platforms: Record<string, unknown> = {};
+  if (versions.android) platforms.android = release(versions.android, 'https://dl.test/app.apk');
+  if (versions.ios) platforms.ios = release(versions.ios, 'https://apps.apple.com/app/id1');
+  return {
+    name: 'quorvaapp',
+    displayName: extra.displayName ?? 'v-display',
+    platforms,
+    manifestUrl: '/downloads/quorvaapp.json',
+  };
+}

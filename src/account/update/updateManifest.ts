@@ -1,0 +1,117 @@
+// The update manifest the service publishes at `updateManifestPath`: a bare JSON document, read by
+// key. An absent text or boolean reads as none; a value of another JSON type fails the parse.
+
+export interface PlatformRelease {
+  /** Dotted decimal version, "3.3.0". */
+  version: string | null;
+  /** Android: the package download; iOS: the store page. */
+  url: string | null;
+  forced: boolean | null;
+  /** Pieces separated by "。". */
+  changelog: string | null;
+  /** Required in every entry that is given; not used. */
+  changelogs: string[];
+}
+
+export interface PlatformReleases {
+  android: PlatformRelease | null;
+  ios: PlatformRelease | null;
+}
+
+export interface UpdateManifest {
+  name: string | null;
+  displayName: string | null;
+  platforms: PlatformReleases | null;
+  manifestUrl: string | null;
+}
+
+export class ManifestFormatError extends Error {
+  override readonly name = 'ManifestFormatError';
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optional<T>(json: Json, key: string, isType: (v: unknown) => v is T, typeName: string): T | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isType(value)) throw new ManifestFormatError(`${key} must be ${typeName}`);
+  return value;
+}
+
+const isString = (v: unknown): v is string => typeof v === 'string';
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const text = (json: Json, key: string) => optional(json, key, isString, 'a text');
+
+function parseRelease(json: unknown, key: string): PlatformRelease | null {
+  if (json === undefined || json === null) return null;
+  if (!isObject(json)) throw new ManifestFormatError(`${key} must be an object`);
+  const changelogs = json.changelogs;
+  if (!Array.isArray(changelogs) || !changelogs.every(isString)) {
+    throw new ManifestFormatError(`${key}.changelogs must be a list of texts`);
+  }
+  return {
+    version: text(json, 'version'),
+    url: text(json, 'url'),
+    forced: optional(json, 'forced', isBoolean, 'true or false'),
+    changelog: text(json, 'changelog'),
+    changelogs: [...changelogs],
+  };
+}
+
+function parseReleases(json: unknown): PlatformReleases | null {
+  if (json === undefined || json === null) return null;
+  if (!isObject(json)) throw new ManifestFormatError('platforms must be an object');
+  return { android: parseRelease(json.android, 'android'), ios: parseRelease(json.ios, 'ios') };
+}
+
+/** Throws `ManifestFormatError` for a document that does not fit. */
+export function parseUpdateManifest(json: unknown): UpdateManifest {
+  if (!isObject(json)) throw new ManifestFormatError('the manifest must be an object');
+  return {
+    name: text(json, 'name'),
+    displayName: text(json, 'displayName'),
+    platforms: parseReleases(json.platforms),
+    manifestUrl: text(json, 'manifestUrl'),
+  };
+}
+
+export function platformReleaseToJson(release: PlatformRelease): Json {
+  return {
+    version: release.version,
+    url: release.url,
+    forced: release.forced,
+    changelog: release.changelog,
+    changelogs: [...release.changelogs],
+  };
+}
+
+/** Absent entries are left out. */
+export function platformReleasesToJson(releases: PlatformReleases): Json {
+  return {
+    ...(releases.android && { android: platformReleaseToJson(releases.android) }),
+    ...(releases.ios && { ios: platformReleaseToJson(releases.ios) }),
+  };
+}
+
+export function updateManifestToJson(manifest: UpdateManifest): Json {
+  return {
+    name: manifest.name,
+    displayName: manifest.displayName,
+    ...(manifest.platforms && { platforms: platformReleasesToJson(manifest.platforms) }),
+    manifestUrl: manifest.manifestUrl,
+  };
+}
+
+/**
+ * A version text with every "." removed, read as a decimal integer ("3.3.0" → 330); undefined when
+ * that is no number. Compared as such, 1.2.10 (1210) counts as newer than 1.3.0 (130).
+ */
+export function versionNumber(version: string | null | undefined): number | undefined {
+  if (version === null || version === undefined) return undefined;
+  const digits = version.replaceAll('.', '');
+  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
+}

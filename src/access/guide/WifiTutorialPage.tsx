@@ -1,3 +1,16 @@
-import { placeholderPage } from '../../core/PlaceholderPage';
+import { TitleBar } from './TitleBar';
+import styles from './WifiGuide.module.css';
+import { WifiInstructions } from './WifiInstructions';
 
-export default placeholderPage('/jcpage', '使用教程');
+/** The guide's instructions without its action. */
+export default function WifiTutorialPage() {
+  return (
+    <div className={styles.page} data-testid="wifi-tutorial-page">
+      <TitleBar title="使用教程" />
+      <div className={styles.body}>
+        <WifiInstructions />
+        <p className={styles.waitText}>返回App等待连接成功</p>
+      </div>
+    </div>
+  );
+}

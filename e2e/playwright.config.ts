@@ -5,7 +5,8 @@ const jsonFile = process.env.E2E_JSON;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: '../test-results/e2e',
+  // Runs that build side by side (E2E_OUT_DIR) keep their results apart: Playwright empties this folder.
+  outputDir: `../test-results/e2e${process.env.E2E_OUT_DIR ? `-${process.env.E2E_OUT_DIR}` : ''}`,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

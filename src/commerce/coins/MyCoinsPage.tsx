@@ -1,3 +1,51 @@
-import { placeholderPage } from '../../core/PlaceholderPage';
+import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { usePageController } from '../../core/pageController';
+import { useRoute } from '../../core/routeContext';
+import { getAppServices } from '../../core/services';
+import { CoinBalanceHeader } from './CoinBalanceHeader';
+import styles from './CoinPages.module.css';
+import { CoinRecordList } from './CoinRecordList';
+import { balanceText } from './coinBalance';
+import { MyCoinsPageView } from './myCoinsPage';
 
-export default placeholderPage('/goldcoin', '我的金币');
+/** "/goldcoin": the balance above the coin records; opened from the my page's coin entry. */
+export default function MyCoinsPage() {
+  const { entry, navigator } = useRoute();
+  const [page, state] = usePageController(
+    () => {
+      const { api, overlay, navigator: appNavigator } = getAppServices();
+      return new MyCoinsPageView({ api, overlay, navigator: appNavigator });
+    },
+    (controller) => controller.initMyCoinsPage(),
+  );
+  return (
+    <IonPage data-testid="my-coins-page">
+      {/* A tap anywhere takes the keyboard focus away. */}
+      <IonContent className={styles.myCoinsContent} onClick={blurFocus}>
+        {/* The title area: the bar stays while the balance below it scrolls away. */}
+        <div className={styles.myCoinsBar}>
+          <IonButtons className={styles.barStart}>
+            {navigator.canPop() ? (
+              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
+                <IonIcon slot="icon-only" icon={chevronBack} />
+              </IonButton>
+            ) : null}
+          </IonButtons>
+          <h1 className={styles.myCoinsTitle}>我的金币</h1>
+        </div>
+        <CoinBalanceHeader balanceText={balanceText(state.balance)} onExchange={() => page.openExchange()} />
+        <div className={styles.myListTitle}>金币收支记录</div>
+        <CoinRecordList
+          records={state.records}
+          onScroll={(offset, max) => page.onCoinListScroll(offset, max)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,3 +1,190 @@
-import { placeholderPage } from '../../core/PlaceholderPage';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { usePageController } from '../../core/pageController';
+import { colorBrandBlue, colorRed } from '../../core/palette';
+import { useRoute } from '../../core/routeContext';
+import { getAppServices } from '../../core/services';
+import { initScreenSize } from '../../core/ui/screenSize';
+import { showSuccessToast } from './successToast';
+import styles from './WaitPaymentPage.module.css';
+import { icon_e8c3, icon_e619 } from './waitPayIcons';
+import {
+  elapsedFraction,
+  tempOpeningReminder,
+  type WaitPaymentPageState,
+  WaitPaymentPageView,
+} from './waitPaymentPage';
 
-export default placeholderPage('/waitpay', '等待支付');
+/** "/waitpay": follows the payment of the order the plans page has just created. */
+export default function WaitPaymentPage() {
+  const { entry, navigator } = useRoute();
+  const [page, state] = usePageController(
+    () => {
+      const { platform, store, overlay } = getAppServices();
+      const view = new WaitPaymentPageView({
+        alipay: platform.sdk.alipay,
+        store,
+        overlay,
+        showSuccessToast,
+        navigator,
+        routeKey: entry.key,
+      });
+      view.readPaymentArguments(entry.args);
+      return view;
+    },
+    (controller) => controller.initWaitPayment(),
+  );
+  return (
+    <IonPage data-testid="wait-payment-page">
+      <IonHeader>
+        <IonToolbar className={styles.toolbar}>
+          <IonButtons slot="start">
+            {navigator.canPop() ? (
+              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
+                <IonIcon slot="icon-only" icon={chevronBack} />
+              </IonButton>
+            ) : null}
+          </IonButtons>
+          <IonTitle className={styles.title}>支付</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={styles.content}>
+        <WaitPaymentScreen state={state} page={page} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface WaitPaymentScreenProps {
+  state: WaitPaymentPageState;
+  page: Pick<WaitPaymentPageView, 'payAgain' | 'openOrders' | 'returnHome' | 'returnToPrevious'>;
+}
+
+export function WaitPaymentScreen({ state, page }: WaitPaymentScreenProps) {
+  initScreenSize();
+  const data = state.orderData;
+  return (
+    <div className={styles.body}>
+      <section
+        className={styles.box}
+        style={{ height: state.finished ? 280 : 240 }}
+        data-testid="payment-box"
+        data-state={state.finished ? (state.succeeded ? 'succeeded' : 'failed') : 'pending'}
+      >
+        {!state.finished ? (
+          <>
+            <CountdownRing remaining={state.remainingSeconds} total={state.totalSeconds} />
+            <p
+              className={styles.countdownText}
+              style={{ color: colorBrandBlue }}
+              data-testid="countdown-text"
+            >
+              {state.countdownText}
+            </p>
+            <p className={styles.reminder} style={{ color: colorRed }} data-testid="reminder">
+              {state.requiredTempGwToken ? tempOpeningReminder(state.totalSeconds) : ' '}
+            </p>
+          </>
+        ) : state.succeeded ? (
+          <>
+            <IonIcon
+              icon={icon_e8c3}
+              className={styles.resultIcon}
+              style={{ color: '#4caf50' }}
+              aria-hidden="true"
+            />
+            <p className={styles.resultText}>付款成功</p>
+            <div className={styles.resultButtons}>
+              <button type="button" className={styles.outlined} onClick={() => page.openOrders()}>
+                查看订单
+              </button>
+              <button type="button" className={styles.outlined} onClick={() => page.returnHome()}>
+                回到首页
+              </button>
+            </div>
+          </>
+        ) : (
+          <>
+            <IonIcon
+              icon={icon_e619}
+              className={styles.resultIcon}
+              style={{ color: colorRed }}
+              aria-hidden="true"
+            />
+            <p className={styles.resultText}>支付失败</p>
+            <div className={styles.resultButtons}>
+              <button type="button" className={styles.outlined} onClick={() => page.returnToPrevious()}>
+                回到上一页
+              </button>
+            </div>
+          </>
+        )}
+      </section>
+      <section className={styles.card} data-testid="payment-order">
+        <p className={styles.line}>
+          应付款：<span className={styles.amount}>{`${textOf(data?.amountYuan)}元`}</span>
+        </p>
+        <p className={styles.line}>订单号：{textOf(data?.docId)}</p>
+        <p className={`${styles.line} ${styles.deviceId}`}>设备ID：{textOf(data?.deviceId)}</p>
+      </section>
+      {!state.finished ? (
+        <button type="button" className={styles.payButton} onClick={() => void page.payAgain()}>
+          立即支付
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const RING_SIZE = 90;
+const RING_STROKE = 4;
+
+/** The remaining seconds in a ring 90 × 90; the blue arc is the time left. */
+function CountdownRing({ remaining, total }: { remaining: number; total: number }) {
+  const value = elapsedFraction(remaining, total);
+  const radius = (RING_SIZE - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <div className={styles.ring} data-testid="countdown-ring" data-value={value}>
+      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
+        <circle
+          cx={RING_SIZE / 2}
+          cy={RING_SIZE / 2}
+          r={radius}
+          fill="none"
+          stroke="rgba(255, 255, 255, 0.5)"
+          strokeWidth={RING_STROKE}
+        />
+        <circle
+          cx={RING_SIZE / 2}
+          cy={RING_SIZE / 2}
+          r={radius}
+          fill="none"
+          stroke={colorBrandBlue}
+          strokeWidth={RING_STROKE}
+          strokeDasharray={circumference}
+          strokeDashoffset={circumference * value}
+          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+        />
+      </svg>
+      <span className={styles.ringDigits} data-testid="remaining-seconds">
+        {remaining}
+      </span>
+    </div>
+  );
+}
+
+/** A record's value as its text; absent shows nothing. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}

@@ -1,0 +1,215 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
+
+test.beforeEach(resetWorld);
+
+interface UserCoins {
+  balance: number;
+  exchangedHours: number;
+  records: Array<{ notes: string; changed: number }>;
+  reports: Array<{ providerType: string; actionType: string; accepted: boolean; reason: string }>;
+}
+
+const coinsOf = (key = 'tok-active') => sim<UserCoins>('GET', `coins/user/${key}`);
+
+/** A phone that gave its consent earlier, logged in as the active user; resolves once the tab bar is up. */
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(
+    (stored) => {
+      if (sessionStorage.getItem('coins-e2e-seeded')) return;
+      sessionStorage.setItem('coins-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(stored))
+        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
+    },
+    {
+      first_time: false,
+      token: 'tok-active',
+      // The report is signed with this user name; the server checks it against its own record.
+      user: JSON.stringify({ userId: 1001, username: 'active_user', goldenAmount: 120 }),
+      deviceId: '3f9a6c21d0b4e877',
+      deviceModel: 'PGBM10',
+      deviceName: 'OPPO PGBM10',
+      systemVersion: '13',
+    },
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Opens a route by name, as nothing in the app does for these pages. */
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((route) => {
+    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
+    void w.__appNavigator.pushNamed(route);
+  }, name);
+}
+
+const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
+const rows = (page: Page, route: string) => topRoute(page, route).getByTestId('coin-record');
+const callsOf = async (service: string, method: string): Promise<RecordedCall[]> =>
+  (await recordedCalls(service)).filter((c) => c.method === method);
+
+async function scrollListToEnd(page: Page, route: string): Promise<void> {
+  await topRoute(page, route)
+    .getByTestId('coin-record-list')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+}
+
+/** An ad SDK event, once the app listens on the device bridge's event stream. */
+async function adEvent(stream: 'sdk.primaryAd' | 'sdk.secondaryAd', payload: Record<string, unknown>) {
+  await expect
+    .poll(async () => (await sim<{ eventSubscribers: number }>('GET', 'state')).eventSubscribers)
+    .toBeGreaterThan(0);
+  const answer = await sim<{ delivered: number }>('POST', 'events', { stream, payload });
+  expect(answer.delivered).toBeGreaterThan(0);
+}
+
+test('my coins: the balance and the records page by page, then "没有更多啦"', async ({ page }, info) => {
+  await openApp(page);
+  await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('coin-chip').click();
+  const route = '/goldcoin';
+  const coins = topRoute(page, route);
+  await expect(coins.getByTestId('coin-balance')).toHaveText('120');
+  await expect(coins.getByText('我的金币')).toBeVisible();
+  await expect(rows(page, route)).toHaveCount(10);
+  await expect(rows(page, route).first()).toContainText('观看激励视频奖励');
+  await expect(rows(page, route).first().getByTestId('coin-change')).toHaveText('+10');
+  await expect(rows(page, route).nth(1).getByTestId('coin-change')).toHaveText('-10');
+  await page.screenshot({ path: info.outputPath('my-coins.png') });
+
+  await scrollListToEnd(page, route);
+  await expect(rows(page, route)).toHaveCount(18);
+  await expect(rows(page, route).last()).toContainText('新用户注册奖励');
+  await scrollListToEnd(page, route);
+  await expect(page.locator('ion-toast').last()).toContainText('没有更多啦');
+
+  await coins.getByRole('button', { name: '去兑换' }).click();
+  await expect(topRoute(page, '/exchange').getByText('兑换上网时长')).toBeVisible();
+});
+
+test('a reward video of the primary network: clicked, closed, reported with its signature, coins credited', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await openRoute(page, '/activitypage');
+  const route = '/activitypage';
+  await expect(rows(page, route)).toHaveCount(10);
+  await topRoute(page, route).getByText('点击按钮观看视频').click();
+  await expect.poll(async () => (await callsOf('sdk.primaryAd', 'showRewardVideoAd')).length).toBe(1);
+  const [show] = await callsOf('sdk.primaryAd', 'showRewardVideoAd');
+  expect(show?.args).toEqual([
+    { posId: expect.stringMatching(/^\d{16}$/), playMuted: false, customData: null, userId: null },
+  ]);
+
+  await adEvent('sdk.primaryAd', { action: 'onAdClicked', adId: 'ad-1' });
+  await adEvent('sdk.primaryAd', { action: 'onAdClosed', adId: 'ad-1' });
+  await expect(rows(page, route).first()).toContainText('观看激励视频奖励');
+  await expect(rows(page, route).first().getByTestId('coin-change')).toHaveText('+100');
+  const coins = await coinsOf();
+  expect(coins.reports).toEqual([
+    {
+      providerType: '0',
+      actionType: '1',
+      timestamp: expect.stringMatching(/^\d{13}$/),
+      accepted: true,
+      reason: '',
+    },
+  ]);
+  expect(coins.balance).toBe(220);
+  // The primary network sends no "ready" event: the overlay goes once its SDK has taken the screen.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('coin-exchange-page.png') });
+});
+
+test('the secondary network when the server names it: ready, played, skipped, reported with 0 coins', async ({
+  page,
+}) => {
+  await sim('POST', 'coins/provider', { id: 1 });
+  await openApp(page);
+  await openRoute(page, '/activitypage');
+  const route = '/activitypage';
+  await expect(rows(page, route)).toHaveCount(10);
+  await topRoute(page, route).getByText('点击按钮观看视频').click();
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
+  const [load] = await callsOf('sdk.secondaryAd', 'loadRewardVideoAd');
+  expect(load?.args[0]).toMatchObject({ rewardName: '100金币', rewardAmount: 100, mIsExpress: true });
+  expect(await callsOf('sdk.primaryAd', 'showRewardVideoAd')).toEqual([]);
+
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onReady' });
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'showRewardVideoAd')).length).toBe(1);
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onSkip' });
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onClose' });
+  await expect(rows(page, route).first()).toContainText('跳过激励视频');
+  await expect(rows(page, route).first().getByTestId('coin-change')).toHaveText('0');
+  const coins = await coinsOf();
+  expect(coins.reports.map((r) => [r.providerType, r.actionType, r.accepted])).toEqual([['1', '2', true]]);
+  expect(coins.balance).toBe(120);
+});
+
+test('an ad that fails to load shows "广告加载失败,请重试"', async ({ page }) => {
+  await sim('POST', 'coins/provider', { id: 1 });
+  await openApp(page);
+  await openRoute(page, '/activitypage');
+  await topRoute(page, '/activitypage').getByText('点击按钮观看视频').click();
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onFail', error: 'no fill' });
+  await expect(page.locator('ion-toast').last()).toContainText('广告加载失败,请重试');
+  expect((await coinsOf()).reports).toEqual([]);
+});
+
+test('coins for hours: a tile, the confirmation, the balance reloaded; a refusal shows its reason', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await openRoute(page, '/activitypage');
+  await topRoute(page, '/activitypage').getByText('金币兑换').click();
+  const exchange = topRoute(page, '/exchange');
+  await expect(exchange.getByTestId('coin-balance')).toHaveText('120');
+  await exchange.getByText('5小时').click();
+  await expect(exchange.getByTestId('exchange-option').nth(2)).toHaveAttribute('data-selected', 'true');
+  await exchange.getByText('立即兑换').click();
+  const dialog = page.locator('ion-alert.exchange-confirm-alert');
+  await expect(dialog).toContainText('确定兑换吗?');
+  await page.screenshot({ path: info.outputPath('exchange-confirm.png') });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('ion-toast').last()).toContainText('兑换成功');
+  await expect(exchange.getByTestId('coin-balance')).toHaveText('70');
+  expect((await coinsOf()).exchangedHours).toBe(5);
+
+  // "取消" sends nothing.
+  await exchange.getByText('立即兑换').click();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect((await coinsOf()).exchangedHours).toBe(5);
+
+  // A custom number of hours, stepped up to 3, against a balance that does not cover it.
+  await sim('POST', 'coins/user/tok-active', { balance: 20 });
+  await exchange.getByText('自定义').click();
+  const field = exchange.getByLabel('兑换小时数');
+  await expect(field).toHaveValue('1');
+  await exchange.getByLabel('增加').click();
+  await exchange.getByLabel('增加').click();
+  await expect(field).toHaveValue('3');
+  await exchange.getByText('立即兑换').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('金币不足');
+  expect((await coinsOf()).exchangedHours).toBe(5);
+  await page.screenshot({ path: info.outputPath('exchange-custom.png') });
+});
+
+test("the feed page opens the content SDK's news page", async ({ page }, info) => {
+  await openApp(page);
+  await openRoute(page, '/find');
+  const find = topRoute(page, '/find');
+  await expect(find.getByText('个性化模板信息流广告')).toBeVisible();
+  await expect(find.getByTestId('news-tabs-view')).toHaveAttribute('data-view-height', '700');
+  await find.getByRole('button', { name: 'Button' }).click();
+  await expect
+    .poll(async () => (await callsOf('sdk.contentFeed', 'openNewsTabOne')).map((c) => c.args))
+    .toEqual([[]]);
+  await page.screenshot({ path: info.outputPath('find.png') });
+});

@@ -1,0 +1,278 @@
+import { md5 } from 'js-md5';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../core/settings';
+import { PlatformError } from '../../platform/errors';
+import type { PrimaryAdEvent } from '../../platform/primaryAd';
+import type { SecondaryAdEvent } from '../../platform/secondaryAd';
+import { CoinExchangePageView } from '../coins/coinExchangePage';
+import {
+  type CoinTestWorld,
+  createCoinTestWorld,
+  noNetwork,
+  ok,
+  refused,
+  sampleRecords,
+} from '../coins/coinTestWorld';
+import { adSettings } from './adSettings';
+
+const providerPath = '/client/data/adsProvider';
+const reportPath = '/client/data/viewVideoAd';
+const recordsPath = '/client/data/queryGoldenRecords';
+const NOW = 1_765_432_100_123;
+
+let world: CoinTestWorld;
+let page: CoinExchangePageView;
+
+async function start(preferences?: Record<string, string>) {
+  world = await createCoinTestWorld(preferences ? { preferences } : {});
+  world.answer(recordsPath, ok({ items: sampleRecords(1, 2), hasNext: false }));
+  world.answer(reportPath, ok({ data: { changed: 100 } }));
+  page = new CoinExchangePageView({
+    api: world.api,
+    store: world.store,
+    overlay: world.overlay,
+    sdk: world.platform.sdk,
+    navigator: world.navigator,
+    now: () => NOW,
+  });
+  page.initCoinExchangePage();
+  await world.settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await start();
+});
+
+afterEach(() => {
+  page.dispose();
+  world.restoreLog();
+  vi.useRealTimers();
+});
+
+const primary = (action: string, extra: Partial<PrimaryAdEvent> = {}) =>
+  world.platform.emit('sdk.primaryAd', { action, adId: 'ad-7', ...extra });
+const secondary = (onAdMethod: string, extra: Partial<SecondaryAdEvent> = {}) =>
+  world.platform.emit('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod, ...extra });
+
+async function watchWith(id: unknown) {
+  world.answer(providerPath, ok({ data: { id } }));
+  page.watchRewardVideo();
+  await world.settle();
+}
+
+/** The report requests' query parameters, in the order sent. */
+function reports(): Array<Array<[string, string]>> {
+  return world.requestsTo(reportPath).map((r) => [...new URL(r.url).searchParams.entries()]);
+}
+
+describe('watchRewardVideo', () => {
+  it('provider 0: loading overlay, GET without body, the primary SDK plays with its fixed map', async () => {
+    await watchWith(0);
+    const [request] = world.requestsTo(providerPath);
+    expect(request?.method).toBe('GET');
+    expect(request?.body).toBeUndefined();
+    expect(page.state.providerType).toBe(0);
+    const [map] = world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')[0] ?? [];
+    expect(map).toEqual({
+      posId: adSettings.primaryRewardPosId,
+      playMuted: false,
+      customData: null,
+      userId: null,
+    });
+    expect(Object.keys(map as object)).toEqual(['posId', 'playMuted', 'customData', 'userId']);
+    expect(adSettings.primaryRewardPosId).toMatch(/^\d{16}$/);
+    // Once the SDK has taken the screen the overlay goes.
+    expect(world.overlay.events).toEqual(['loading', 'dismiss']);
+    expect(world.platform.callsTo('sdk.secondaryAd', 'loadRewardVideoAd')).toEqual([]);
+  });
+
+  it('provider 1: the secondary SDK loads with its eleven values; "onReady" dismisses and plays', async () => {
+    await watchWith(1);
+    expect(page.state.providerType).toBe(1);
+    const [map] = world.platform.callsTo('sdk.secondaryAd', 'loadRewardVideoAd')[0] ?? [];
+    expect(Object.entries(map as object)).toEqual([
+      ['mIsExpress', true],
+      ['androidCodeId', adSettings.secondaryRewardCodeId],
+      ['iosCodeId', adSettings.secondaryRewardCodeId],
+      ['supportDeepLink', true],
+      ['expressViewWidth', 750],
+      ['expressViewHeight', 1080],
+      ['rewardName', '100金币'],
+      ['rewardAmount', 100],
+      ['userID', '123'],
+      ['orientation', 1],
+      ['mediaExtra', ''],
+      ['downloadType', 1],
+    ]);
+    expect(adSettings.secondaryRewardCodeId).toMatch(/^\d{9}$/);
+    expect(world.overlay.events).toEqual(['loading']);
+    secondary('onReady');
+    await world.settle();
+    expect(world.overlay.events).toEqual(['loading', 'dismiss']);
+    expect(world.platform.callsTo('sdk.secondaryAd', 'showRewardVideoAd')).toEqual([[{}]]);
+    expect(world.logLines).toContain('激励广告预加载准备就绪');
+  });
+
+  it.each([
+    ['id 2', ok({ data: { id: 2 } })],
+    ['a refusal', refused('暂无可用广告')],
+    ['a failed request', noNetwork],
+  ])('%s: no video, providerType kept, nothing shown, the overlay taken down', async (_case, outcome) => {
+    await watchWith(1);
+    world.overlay.events.length = 0;
+    world.answer(providerPath, outcome);
+    page.watchRewardVideo();
+    await world.settle();
+    expect(page.state.providerType).toBe(1);
+    expect(world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')).toEqual([]);
+    expect(world.platform.callsTo('sdk.secondaryAd', 'loadRewardVideoAd')).toHaveLength(1);
+    expect(world.overlay.events).toEqual(['loading', 'dismiss']);
+  });
+
+  it('a provider answer after the page has gone starts no video', async () => {
+    world.answer(providerPath, ok({ data: { id: 0 } }));
+    page.watchRewardVideo();
+    page.dispose();
+    await world.settle();
+    expect(world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')).toEqual([]);
+    expect(world.overlay.events).toEqual(['loading', 'dismiss']);
+  });
+});
+
+describe('events and the report', () => {
+  it('primary "onAdClicked" then "onAdClosed": one POST with the five parameters in order, in the query', async () => {
+    await watchWith(0);
+    primary('onAdClicked');
+    primary('onAdClosed');
+    await world.settle();
+    const [request] = world.requestsTo(reportPath);
+    expect(request?.method).toBe('POST');
+    expect(request?.body).toBeUndefined();
+    const timestamp = String(NOW);
+    expect(reports()).toEqual([
+      [
+        ['providerType', '0'],
+        ['actionType', '1'],
+        ['notes', ''],
+        ['timestamp', timestamp],
+        ['sign', md5(`${settings.rewardReportSalt}active_user01${timestamp}`)],
+      ],
+    ]);
+    expect(timestamp).toMatch(/^\d{13}$/);
+    expect(world.logLines).toContain('onEventListener:adId:ad-7 action:onAdClicked');
+    // The signature and the salt stay out of the log.
+    const sign = reports()[0]?.[4]?.[1] ?? 'missing';
+    expect(world.logLines.join('\n')).not.toContain(sign);
+    expect(world.logLines.join('\n')).not.toContain(settings.rewardReportSalt);
+  });
+
+  it('a successful report reloads the records; a refused one does not and is not repeated', async () => {
+    await watchWith(0);
+    primary('onAdClosed');
+    await world.settle();
+    expect(world.requestsTo(recordsPath)).toHaveLength(2);
+    world.answer(reportPath, refused('签名错误'));
+    primary('onAdClosed');
+    await world.settle();
+    expect(world.requestsTo(recordsPath)).toHaveLength(2);
+    expect(world.requestsTo(reportPath)).toHaveLength(2);
+    expect(world.overlay.events).toEqual(['loading', 'dismiss']);
+  });
+
+  it('secondary "onSkip" then "onClose" reports 2; a later viewing without click or skip still reports 2', async () => {
+    await watchWith(1);
+    secondary('onSkip');
+    secondary('onClose');
+    await watchWith(1);
+    secondary('onReady');
+    secondary('onShow');
+    secondary('onVerify', { rewardVerify: true, rewardAmount: 100, rewardName: '100金币', errorCode: 0 });
+    secondary('onClose');
+    await world.settle();
+    expect(reports().map((r) => r.slice(0, 2))).toEqual([
+      [
+        ['providerType', '1'],
+        ['actionType', '2'],
+      ],
+      [
+        ['providerType', '1'],
+        ['actionType', '2'],
+      ],
+    ]);
+    expect(world.logLines).toEqual(
+      expect.arrayContaining([
+        '激励广告跳过',
+        '激励广告关闭',
+        '激励广告显示',
+        '激励广告奖励  验证结果=true 奖励=100  奖励名称100金币 错误吗=0 错误null',
+      ]),
+    );
+  });
+
+  it.each([
+    ['onAdComplete', 0],
+    ['onAdSkip', 2],
+    ['onAdClicked', 1],
+  ])('primary "%s" sets actionType %i', async (action, actionType) => {
+    primary('onAdSkip');
+    primary(action);
+    expect(page.state.actionType).toBe(actionType);
+  });
+
+  it('a report before any provider answer carries providerType 99', async () => {
+    primary('onAdClosed');
+    await world.settle();
+    expect(reports()[0]?.slice(0, 2)).toEqual([
+      ['providerType', '99'],
+      ['actionType', '0'],
+    ]);
+  });
+
+  it.each([
+    ['primary "onAdError"', () => primary('onAdError', { errCode: 5004, errMsg: 'no fill' })],
+    ['secondary "onFail"', () => secondary('onFail', { error: 'no fill' })],
+  ])("%s: the error toast takes the overlay's place", async (_case, fail) => {
+    await watchWith(1);
+    fail();
+    expect(world.overlay.events).toEqual(['loading', 'dismiss', 'error:广告加载失败,请重试']);
+  });
+
+  it('other ad types and unknown methods change nothing', async () => {
+    world.platform.emit('sdk.secondaryAd', { adType: 'bannerAd', onAdMethod: 'onClose' });
+    secondary('onSomething');
+    primary('onAdReward', { transId: 't1' });
+    await world.settle();
+    expect(world.requestsTo(reportPath)).toEqual([]);
+    expect(page.state.actionType).toBe(0);
+  });
+
+  it.each([
+    ['no JSON object', 'not json'],
+    ['a JSON list', '[]'],
+    ['no username', JSON.stringify({ userId: 1001 })],
+  ])('preference user holding %s: no report', async (_case, user) => {
+    page.dispose();
+    world.restoreLog();
+    await start({ user });
+    primary('onAdClosed');
+    await world.settle();
+    expect(world.requestsTo(reportPath)).toEqual([]);
+  });
+
+  it('the page subscribes once per SDK and its going ends both subscriptions', async () => {
+    page.registerRewardAdHandlers();
+    expect(world.platform.listenerCount('sdk.primaryAd')).toBe(1);
+    expect(world.platform.listenerCount('sdk.secondaryAd')).toBe(1);
+    page.dispose();
+    expect(world.platform.listenerCount('sdk.primaryAd')).toBe(0);
+    expect(world.platform.listenerCount('sdk.secondaryAd')).toBe(0);
+  });
+
+  it('a refused SDK call is logged, and the overlay still goes', async () => {
+    world.platform.fail('sdk.primaryAd', 'showRewardVideoAd', new PlatformError('adError', 'not ready'));
+    await watchWith(0);
+    expect(world.overlay.events).toEqual(['loading', 'dismiss']);
+    expect(world.logLines).toContain('showRewardVideoAd failed-------adError not ready');
+  });
+});

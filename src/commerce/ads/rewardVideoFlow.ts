@@ -1,0 +1,220 @@
+// One reward video from tap to credited coins: ask the server which ad network to use, play the video
+// through that network's SDK, follow its events to learn how the customer dealt with it, and send the
+// signed report when it closes. The coin page owns the state; this flow works on it through a host.
+import { log } from '../../core/log';
+import type { ApiClient } from '../../core/net/apiClient';
+import { ApiPaths } from '../../core/net/apiPaths';
+import type { ApiResult } from '../../core/net/apiResult';
+import { NWMethod } from '../../core/net/nwMethod';
+import type { Overlay } from '../../core/overlay';
+import { userKey } from '../../core/store/preferenceKeys';
+import type { PreferenceStore } from '../../core/store/preferenceStore';
+import { PlatformError } from '../../platform/errors';
+import type { PlatformSdks } from '../../platform/platform';
+import type { PrimaryAdEvent } from '../../platform/primaryAd';
+import type { SecondaryAdEvent } from '../../platform/secondaryAd';
+import { primaryRewardVideoMap, secondaryRewardVideoMap } from './rewardAdMaps';
+import { buildRewardReport, reportUserName } from './rewardReport';
+
+/** `AdProvider` ids: 0 the primary ad SDK, 1 the secondary one. */
+export const primaryAdProvider = 0;
+export const secondaryAdProvider = 1;
+/** `providerType` until a provider answer with id 0 or 1 has arrived on the page. */
+export const noAdProvider = 99;
+
+/** `actionType`: how the customer dealt with the video. */
+export const adActions = { watched: 0, clicked: 1, skipped: 2 } as const;
+
+export const adLoadFailedText = '广告加载失败,请重试';
+
+export interface RewardVideoState {
+  providerType: number;
+  actionType: number;
+}
+
+export const initialRewardVideoState: RewardVideoState = { providerType: noAdProvider, actionType: 0 };
+
+export interface RewardVideoDeps {
+  api: Pick<ApiClient, 'requestWithBody' | 'requestWithQuery'>;
+  store: Pick<PreferenceStore, 'getStringPref'>;
+  overlay: Pick<Overlay, 'showLoading' | 'dismiss' | 'showErrorToast'>;
+  sdk: Pick<PlatformSdks, 'primaryAd' | 'secondaryAd'>;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+/** What the flow needs of the page that owns `providerType` and `actionType`. */
+export interface RewardVideoHost {
+  adState(): RewardVideoState;
+  /** false once the page has gone. */
+  isMounted(): boolean;
+  /** With a rebuild; dropped once the page has gone. */
+  setAdState(change: Partial<RewardVideoState>): void;
+  rebuild(): void;
+  /** Runs when the page goes. */
+  onDispose(cleanup: () => void): void;
+  /** The server took a report: the page reloads its coin records. */
+  onReportAccepted(): void;
+}
+
+export class RewardVideoFlow {
+  private registered = false;
+
+  constructor(
+    private readonly deps: RewardVideoDeps,
+    private readonly host: RewardVideoHost,
+  ) {}
+
+  watchRewardVideo(): void {
+    this.deps.overlay.showLoading();
+    this.loadAdProvider();
+  }
+
+  loadAdProvider(): void {
+    void this.deps.api.requestWithBody(
+      NWMethod.GET,
+      ApiPaths.adsProviderPath,
+      (result: ApiResult) => this.onAdProvider(result),
+      // Nothing is shown for a failed request, but the overlay must not stay up for good.
+      { onError: () => this.deps.overlay.dismiss() },
+    );
+  }
+
+  onAdProvider(result: ApiResult): void {
+    log('adsProvider', result);
+    const id = result.success === true && isRecord(result.data) ? result.data.id : undefined;
+    // A video started for a page that has gone would never be reported: start none.
+    if (!this.host.isMounted() || (id !== primaryAdProvider && id !== secondaryAdProvider)) {
+      this.deps.overlay.dismiss();
+      return;
+    }
+    this.host.setAdState({ providerType: id });
+    if (id === primaryAdProvider) this.showPrimaryRewardVideo();
+    else this.loadSecondaryRewardVideo();
+  }
+
+  showPrimaryRewardVideo(): void {
+    // The primary SDK sends no "ready" event: once it has taken the screen the overlay goes.
+    this.deps.sdk.primaryAd
+      .showRewardVideoAd(primaryRewardVideoMap())
+      .catch((error: unknown) => logSdkFailure('showRewardVideoAd', error))
+      .finally(() => this.deps.overlay.dismiss());
+  }
+
+  loadSecondaryRewardVideo(): void {
+    // "onReady" on the event stream dismisses the overlay and plays the video.
+    this.deps.sdk.secondaryAd
+      .loadRewardVideoAd(secondaryRewardVideoMap())
+      .catch((error: unknown) => logSdkFailure('loadRewardVideoAd', error));
+  }
+
+  /** Subscribes the page to both SDKs' event streams, once; the page's going ends both. */
+  registerRewardAdHandlers(): void {
+    if (this.registered) return;
+    this.registered = true;
+    this.host.onDispose(this.deps.sdk.secondaryAd.subscribe((event) => this.onSecondaryAdEvent(event)));
+    this.host.onDispose(this.deps.sdk.primaryAd.subscribe((event) => this.onPrimaryAdEvent(event)));
+  }
+
+  onPrimaryAdEvent(event: PrimaryAdEvent): void {
+    if (event.action === 'onAdError') this.showAdFailed();
+    else if (event.action === 'onAdReward') this.host.rebuild();
+    switch (event.action) {
+      case 'onAdClicked':
+        this.host.setAdState({ actionType: adActions.clicked });
+        break;
+      case 'onAdClosed':
+        this.reportRewardVideo();
+        break;
+      case 'onAdSkip':
+        this.host.setAdState({ actionType: adActions.skipped });
+        break;
+      case 'onAdComplete':
+        this.host.setAdState({ actionType: adActions.watched });
+        break;
+    }
+    log(`onEventListener:adId:${shown(event.adId)} action:${shown(event.action)}`);
+  }
+
+  onSecondaryAdEvent(event: SecondaryAdEvent): void {
+    if (event.adType !== 'rewardAd') return;
+    switch (event.onAdMethod) {
+      case 'onShow':
+        log('激励广告显示');
+        break;
+      case 'onClick':
+        this.host.setAdState({ actionType: adActions.clicked });
+        log('激励广告点击');
+        break;
+      case 'onSkip':
+        this.host.setAdState({ actionType: adActions.skipped });
+        log('激励广告跳过');
+        break;
+      case 'onClose':
+        log('激励广告关闭');
+        this.reportRewardVideo();
+        break;
+      case 'onFail':
+        log(`激励广告失败 ${shown(event.error)}`);
+        this.showAdFailed();
+        break;
+      case 'onVerify':
+        this.host.rebuild();
+        log(
+          `激励广告奖励  验证结果=${shown(event.rewardVerify)} 奖励=${shown(event.rewardAmount)}  奖励名称${shown(event.rewardName)} 错误吗=${shown(event.errorCode)} 错误${shown(event.error)}`,
+        );
+        break;
+      case 'onReady':
+        this.deps.overlay.dismiss();
+        log('激励广告预加载准备就绪');
+        this.deps.sdk.secondaryAd
+          .showRewardVideoAd({})
+          .catch((error: unknown) => logSdkFailure('showRewardVideoAd', error));
+        break;
+      case 'onUnReady':
+        log('激励广告预加载未准备就绪');
+        break;
+    }
+  }
+
+  /** Sends one signed report; a successful one reloads the page's records. Never repeated. */
+  reportRewardVideo(): void {
+    const nowMs = (this.deps.now ?? Date.now)();
+    const userName = reportUserName(this.deps.store.getStringPref(userKey));
+    if (userName === undefined) {
+      log('viewVideoAd', 'no user name stored: not reported');
+      return;
+    }
+    const { providerType, actionType } = this.host.adState();
+    const params = buildRewardReport(userName, providerType, actionType, nowMs);
+    void this.deps.api.requestWithQuery(
+      NWMethod.POST,
+      ApiPaths.viewVideoAdPath,
+      { ...params },
+      (result: ApiResult) => {
+        log('viewVideoAd', `success ${result.success}`);
+        if (result.success === true && this.host.isMounted()) this.host.onReportAccepted();
+      },
+    );
+  }
+
+  /** The error toast takes the loading indicator's place. */
+  private showAdFailed(): void {
+    this.deps.overlay.dismiss();
+    this.deps.overlay.showErrorToast(adLoadFailedText);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A value in a log line; an absent one reads "null". */
+function shown(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+function logSdkFailure(method: string, error: unknown): void {
+  if (!(error instanceof PlatformError)) throw error;
+  log(`${method} failed`, `${error.code} ${error.message}`);
+}

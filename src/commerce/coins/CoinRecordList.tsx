@@ -1,0 +1,71 @@
+import { type TouchEvent, useRef } from 'react';
+import styles from './CoinPages.module.css';
+import { type CoinRecord, coinChangeText, recordText } from './coinRecordsPage';
+
+export interface CoinRecordListProps {
+  records: readonly CoinRecord[];
+  /** The list's scroll listener: the offset and the largest possible offset. */
+  onScroll(offset: number, maxOffset: number): void;
+}
+
+/** A pull this far on a list too short to scroll counts as reaching its end. */
+const PULL_PX = 10;
+
+/** The records in a white panel 400 high, scrolled on its own. */
+export function CoinRecordList({ records, onScroll }: CoinRecordListProps) {
+  const touchStartY = useRef<number | undefined>(undefined);
+  const maxOffsetOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);
+  const report = (el: HTMLElement) => {
+    const max = maxOffsetOf(el);
+    // The browser may report a fractional offset a hair short of the end.
+    const offset = Math.abs(max - el.scrollTop) < 1 ? max : el.scrollTop;
+    onScroll(offset, max);
+  };
+  // A list that cannot scroll sends no scroll events: a pull on it stands for reaching the end.
+  const onPull = (el: HTMLElement) => {
+    if (maxOffsetOf(el) === 0) onScroll(0, 0);
+  };
+  return (
+    <div
+      className={styles.recordPanel}
+      data-testid="coin-record-list"
+      onScroll={(event) => report(event.currentTarget)}
+      onWheel={(event) => onPull(event.currentTarget)}
+      onTouchStart={(event: TouchEvent<HTMLDivElement>) => {
+        touchStartY.current = event.touches[0]?.clientY;
+      }}
+      onTouchEnd={(event: TouchEvent<HTMLDivElement>) => {
+        const start = touchStartY.current;
+        const end = event.changedTouches[0]?.clientY;
+        touchStartY.current = undefined;
+        if (start !== undefined && end !== undefined && Math.abs(end - start) > PULL_PX) {
+          onPull(event.currentTarget);
+        }
+      }}
+    >
+      {records.map((record, index) => (
+        // Records carry no key the page can trust; the list is only ever replaced or appended to.
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are never reordered
+        <CoinRecordRow key={index} record={record} />
+      ))}
+    </div>
+  );
+}
+
+export function CoinRecordRow({ record }: { record: CoinRecord }) {
+  const change = coinChangeText(record.changed);
+  return (
+    <div className={styles.recordRow} data-testid="coin-record">
+      <div className={styles.recordLeft}>
+        <div className={styles.recordNotes}>{recordText(record.notes)}</div>
+        <div className={styles.recordDate}>{recordText(record.createDateline)}</div>
+      </div>
+      <div
+        className={`${styles.recordChange} ${change.gain ? styles.gain : styles.spend}`}
+        data-testid="coin-change"
+      >
+        {change.text}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../core/log';
+import { AppNavigator } from '../../core/navigator';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { elapsedFraction, WaitPaymentPageView } from './waitPaymentPage';
+
+const orderAnswer = {
+  success: true,
+  data: { docId: 'QV20251201000001', amountYuan: 30, deviceId: 'dev-1' },
+  payForm: 'app_id=1&sign=abc',
+  gwToken: 'tgw-1',
+};
+
+let platform: FakePlatform;
+let navigator: AppNavigator;
+let toasts: string[];
+let lines: string[];
+let restoreLog: () => void;
+let page: WaitPaymentPageView;
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+function openPage(seconds: number | undefined, requiredTempGwToken = false) {
+  const key = navigator.getEntries().at(-1)?.key ?? 0;
+  page = new WaitPaymentPageView({
+    alipay: platform.sdk.alipay,
+    store: { readTempTokenValidSeconds: () => seconds ?? 0 },
+    overlay: {
+      showErrorToast: (text) => toasts.push(`error ${text}`),
+      showTextToast: (text) => toasts.push(`text ${text}`),
+    },
+    showSuccessToast: (text) => toasts.push(`success ${text}`),
+    navigator,
+    routeKey: key,
+  });
+  page.readPaymentArguments({ params: orderAnswer, requiredTempGwToken });
+  page.initWaitPayment();
+}
+
+const respond = (resultStatus?: string) =>
+  platform.emit('sdk.alipay', resultStatus === undefined ? {} : { resultStatus, result: '{}', memo: '' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = createFakePlatform();
+  navigator = new AppNavigator();
+  void navigator.pushNamed('/hometabbar');
+  void navigator.pushNamed('/pay');
+  void navigator.pushNamed('/waitpay', { params: orderAnswer, requiredTempGwToken: false });
+  toasts = [];
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  page.dispose();
+  restoreLog();
+  vi.useRealTimers();
+});
+
+describe('readPaymentArguments', () => {
+  it('takes the order string, the order data and the road from the route arguments', () => {
+    openPage(90, true);
+    expect(page.state).toMatchObject({
+      orderString: orderAnswer.payForm,
+      orderData: orderAnswer.data,
+      requiredTempGwToken: true,
+    });
+    expect(lines.join('\n')).not.toMatch(/tgw-1|sign=abc/);
+  });
+
+  it('arguments without an order leave the defaults', () => {
+    openPage(90);
+    page.readPaymentArguments(undefined);
+    expect(page.state).toMatchObject({ orderString: '', orderData: undefined, requiredTempGwToken: false });
+  });
+});
+
+describe('countdown', () => {
+  it('with 90 seconds: 90 at once, 89 a second later, and at 0 the failure view', async () => {
+    openPage(90);
+    expect(page.state).toMatchObject({
+      totalSeconds: 90,
+      remainingSeconds: 90,
+      countdownText: '待支付，剩余90秒',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.state).toMatchObject({ remainingSeconds: 89, countdownText: '待支付，剩余89秒' });
+    await vi.advanceTimersByTimeAsync(88_000);
+    expect(page.state).toMatchObject({ remainingSeconds: 1, finished: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.state).toMatchObject({
+      remainingSeconds: 0,
+      countdownText: '订单已经超时，请重新发起订单',
+      finished: true,
+      succeeded: false,
+    });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with 3700 seconds the first text counts 3700', () => {
+    openPage(3700);
+    expect(page.state.countdownText).toBe('待支付，剩余3700秒');
+  });
+
+  it('never stored: no tick, the default text stays and the page never times out', async () => {
+    openPage(undefined);
+    await vi.advanceTimersByTimeAsync(200_000);
+    expect(page.state).toMatchObject({ totalSeconds: 0, countdownText: '待支付，剩余90秒', finished: false });
+  });
+
+  it.each([
+    [90, 90, 0],
+    [45, 90, 0.5],
+    [0, 90, 1],
+    [0, 0, 0],
+  ])('ring value with %i of %i seconds left: %f', (remaining, total, value) => {
+    expect(elapsedFraction(remaining, total)).toBe(value);
+  });
+});
+
+describe('pay responses', () => {
+  it('"9000": success toast and view, the countdown stops and the time-out cannot replace it', async () => {
+    openPage(3);
+    respond('9000');
+    expect(toasts).toEqual(['success 支付成功']);
+    expect(page.state).toMatchObject({ finished: true, succeeded: true });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.state).toMatchObject({ finished: true, succeeded: true });
+  });
+
+  it('a paid response after the time-out still shows the success view', async () => {
+    openPage(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.state.succeeded).toBe(false);
+    respond('9000');
+    expect(page.state).toMatchObject({ finished: true, succeeded: true });
+  });
+
+  it.each([['6001'], ['4000'], ['9000x'], [''], [undefined]])(
+    'status %s: error toast "支付失败" and the page stays pending',
+    (status) => {
+      openPage(90);
+      respond(status);
+      expect(toasts).toEqual(['error 支付失败']);
+      expect(page.state.finished).toBe(false);
+    },
+  );
+
+  it('the subscription and the countdown end with the page', () => {
+    openPage(90);
+    expect(platform.listenerCount('sdk.alipay')).toBe(1);
+    page.dispose();
+    expect(platform.listenerCount('sdk.alipay')).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('payAgain', () => {
+  it('pays again with the same order string', async () => {
+    openPage(90);
+    respond('6001');
+    await page.payAgain();
+    await settle();
+    expect(platform.callsTo('sdk.alipay')).toEqual([
+      [],
+      [{ orderInfo: orderAnswer.payForm, isShowLoading: true }],
+    ]);
+  });
+
+  it('Alipay not installed: a text toast, the page stays pending', async () => {
+    platform.handle('sdk.alipay', 'isInstalled', () => false);
+    openPage(90);
+    await page.payAgain();
+    expect(toasts).toEqual(['text 请安装支付宝，再继续尝试']);
+    expect(platform.callsTo('sdk.alipay', 'pay')).toEqual([]);
+  });
+});
+
+describe('final-view buttons', () => {
+  const routes = () => navigator.getEntries().map((e) => e.name);
+
+  it('"查看订单" opens the orders page on top', () => {
+    openPage(90);
+    page.openOrders();
+    expect(routes()).toEqual(['/hometabbar', '/pay', '/waitpay', '/order']);
+  });
+
+  it('"回到首页" leaves a new home tab bar and nothing below it', () => {
+    openPage(90);
+    const before = navigator.getEntries()[0]?.key;
+    page.returnHome();
+    expect(routes()).toEqual(['/hometabbar']);
+    expect(navigator.getEntries()[0]?.key).not.toBe(before);
+  });
+
+  it('"回到上一页" closes this page, back to the plans page', () => {
+    openPage(90);
+    page.returnToPrevious();
+    expect(routes()).toEqual(['/hometabbar', '/pay']);
+  });
+});

@@ -3,7 +3,7 @@
 import { loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
 export interface OverlaySettings {
   /** Default time a text or information toast stays up, in ms. */
@@ -17,11 +17,13 @@ let current: OverlaySettings = defaults;
 
 /** The one overlay every page uses; fakes stand in for it in tests. */
 export interface Overlay {
-  showLoading(): void;
+  /** The loading indicator, with a text under it when one is given. */
+  showLoading(text?: string): void;
   dismiss(): void;
   showTextToast(text: string, durationMs?: number): void;
   showInfoToast(text: string, durationMs?: number): void;
   showErrorToast(text: string, durationMs?: number): void;
+  showSuccessToast(text: string, durationMs?: number): void;
   /** The system's short toast at the centre of the screen. */
   showSystemToast(text: string): void;
 }
@@ -52,13 +54,19 @@ async function presentToast(text: string, durationMs: number, icon?: string): Pr
 }
 
 export const ionicOverlay: Overlay = {
-  showLoading() {
+  showLoading(text) {
     loadingWanted = true;
     if (loading || creating) return;
     creating = true;
     defineLoading();
     void loadingController
-      .create({ spinner: 'circles', showBackdrop: false, backdropDismiss: false, cssClass: 'app-loading' })
+      .create({
+        spinner: 'circles',
+        showBackdrop: false,
+        backdropDismiss: false,
+        cssClass: 'app-loading',
+        ...(text ? { message: text } : {}),
+      })
       .then(async (element) => {
         creating = false;
         // Dismissed before it was ready: the created element must not stay in the page.
@@ -86,6 +94,9 @@ export const ionicOverlay: Overlay = {
   },
   showErrorToast(text, durationMs = current.displayDurationMs) {
     void presentToast(text, durationMs, alertCircleOutline);
+  },
+  showSuccessToast(text, durationMs = current.displayDurationMs) {
+    void presentToast(text, durationMs, checkmarkCircleOutline);
   },
   showSystemToast(text) {
     void presentToast(text, SYSTEM_TOAST_MS);

@@ -42,6 +42,7 @@ beforeEach(async () => {
     dismiss: silent,
     showTextToast: silent,
     showInfoToast: silent,
+    showSuccessToast: silent,
     showErrorToast: silent,
     showSystemToast: silent,
   };

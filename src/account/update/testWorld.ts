@@ -14,7 +14,7 @@ import type { PrefValue } from '../../platform/preferences';
 export const testBaseUrl = 'https://api.test';
 
 export interface RecordingOverlay extends Overlay {
-  toasts: Array<{ kind: 'text' | 'info' | 'error' | 'system'; text: string }>;
+  toasts: Array<{ kind: 'text' | 'info' | 'error' | 'success' | 'system'; text: string }>;
 }
 
 export function recordingOverlay(): RecordingOverlay {
@@ -26,6 +26,7 @@ export function recordingOverlay(): RecordingOverlay {
     showTextToast: (text) => void toasts.push({ kind: 'text', text }),
     showInfoToast: (text) => void toasts.push({ kind: 'info', text }),
     showErrorToast: (text) => void toasts.push({ kind: 'error', text }),
+    showSuccessToast: (text) => void toasts.push({ kind: 'success', text }),
     showSystemToast: (text) => void toasts.push({ kind: 'system', text }),
   };
 }

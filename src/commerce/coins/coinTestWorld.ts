@@ -27,6 +27,7 @@ export function recordingOverlay(): RecordingOverlay {
     showTextToast: (text) => void events.push(`text:${text}`),
     showInfoToast: (text) => void events.push(`info:${text}`),
     showErrorToast: (text) => void events.push(`error:${text}`),
+    showSuccessToast: (text) => void events.push(`success:${text}`),
     showSystemToast: (text) => void events.push(`system:${text}`),
   };
 }

@@ -84,6 +84,18 @@ describe('figures', () => {
     expect(lines.some((l) => l.startsWith('error -------PlatformError'))).toBe(true);
   });
 
+  it('an unreadable battery is logged and leaves the bar at 0; the other figures still show', async () => {
+    const d = await devicePage({ memory: { usedByApp: 180, free: 2310, total: 7820, lowMemory: false } });
+    d.platform.fail('battery', 'level', new PlatformError('unimplemented', 'no battery'));
+    d.page.initDeviceStatus();
+    await d.settle();
+    expect(d.page.state).toMatchObject({ batteryLevel: 0, memoryText: '68.2%' });
+    expect(lines).toContain('battery level failed-------unimplemented');
+    d.platform.fail('battery', 'level', new TypeError('bug'));
+    await expect(d.page.loadDeviceBattery()).rejects.toThrow('bug');
+    d.page.dispose();
+  });
+
   it('a zero memory total leaves the memory text empty rather than "NaN%"', async () => {
     const { page } = await started({ memory: { usedByApp: 0, free: 0, total: 0, lowMemory: true } });
     expect(page.state.memoryText).toBe('');

@@ -6,6 +6,7 @@ import { PageController } from '../../core/pageController';
 import { deviceNameKey, systemVersionKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import type { LifecycleState } from '../../platform/appLifecycle';
+import { PlatformError } from '../../platform/errors';
 import type { Platform } from '../../platform/platform';
 import type { DiskInfo, MemoryInfo } from '../../platform/storageInfo';
 import { diskText, memoryText } from '../connect/deviceFigures';
@@ -76,7 +77,15 @@ export class DeviceStatusPageView extends PageController<DeviceStatusPageState> 
   }
 
   async loadDeviceBattery(): Promise<void> {
-    const level = await this.deps.platform.battery.level();
+    let level: number;
+    try {
+      level = await this.deps.platform.battery.level();
+    } catch (error) {
+      // An unreadable battery leaves the bar at 0; the other figures still show.
+      if (!(error instanceof PlatformError)) throw error;
+      log('battery level failed', error.code);
+      return;
+    }
     log('batteryLevel----', level);
     this.update({ batteryLevel: level });
   }

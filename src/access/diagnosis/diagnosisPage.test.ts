@@ -255,6 +255,29 @@ describe('fixDiagnosisItem', () => {
     expect(seen).toEqual(effects);
   });
 
+  it.each<[DiagnosisType, number, string, string]>([
+    ['wifienable', 29, 'systemSettings', 'openWifiPanel'],
+    ['connectwifi', 28, 'systemSettings', 'open'],
+    ['location', 33, 'systemSettings', 'open'],
+    ['notification', 33, 'permissions', 'request'],
+  ])(
+    'a failed "%s" fix (SDK %i) whose %s.%s fails is logged, not thrown',
+    async (type, sdkInt, service, method) => {
+      const w = await diagnosisWorld();
+      w.platform.phone.device.androidSdkInt = sdkInt;
+      await w.page.loadDiagnosisDeviceInfo();
+      w.platform.fail(service as 'systemSettings', method, new PlatformError('unimplemented', 'not here'));
+      await expect(w.page.fixDiagnosisItem(false, type)).resolves.toBeUndefined();
+      expect(lines).toContain('diagnosis fix failed-------unimplemented');
+    },
+  );
+
+  it('a fix failing with an error that is no platform failure still throws', async () => {
+    const w = await diagnosisWorld();
+    w.platform.fail('systemSettings', 'open', new TypeError('bug'));
+    await expect(w.page.fixDiagnosisItem(false, 'location')).rejects.toThrow('bug');
+  });
+
   it('a tap on a passed row does nothing, and no fix runs the checks again', async () => {
     const w = await diagnosed();
     w.platform.calls.length = 0;

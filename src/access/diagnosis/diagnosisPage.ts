@@ -169,6 +169,16 @@ export class DiagnosisPageView extends PageController<DiagnosisPageState> {
   /** The fix of a failed row; a passed row does nothing. */
   async fixDiagnosisItem(value: boolean, type: DiagnosisType): Promise<void> {
     if (value) return;
+    try {
+      await this.runFix(type);
+    } catch (error) {
+      // A settings page or permission prompt the phone cannot show leaves the row as it is.
+      if (!(error instanceof PlatformError)) throw error;
+      log('diagnosis fix failed', error.code);
+    }
+  }
+
+  private async runFix(type: DiagnosisType): Promise<void> {
     const { platform, overlay, navigator } = this.deps;
     const ios = platform.kind === 'ios';
     switch (type) {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
@@ -52,6 +53,25 @@ describe('the guide button', () => {
     expect(platform.callsTo('systemSettings', 'open')).toEqual([['wifi']]);
   });
 
+  it.each([
+    [28, 'open'],
+    [29, 'openWifiPanel'],
+  ])('with SDK level %i a failing systemSettings.%s is logged, not thrown', async (sdkInt, method) => {
+    const g = await openGuide({ sdkInt });
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    g.platform.fail('systemSettings', method, new PlatformError('unimplemented', 'no settings'));
+    await expect(g.page.openWifiSettings()).resolves.toBeUndefined();
+    restore();
+    expect(lines).toContain('open Wi-Fi settings failed-------unimplemented');
+  });
+
+  it('an error that is no platform failure still propagates', async () => {
+    const g = await openGuide({ sdkInt: 29 });
+    g.platform.fail('systemSettings', 'openWifiPanel', new TypeError('bug'));
+    await expect(g.page.openWifiSettings()).rejects.toThrow('bug');
+  });
+
   it('on iOS shows the hint and opens no settings', async () => {
     const g = await openGuide({ kind: 'ios' });
     await g.page.openWifiSettings();
@@ -76,6 +96,15 @@ describe('back in the foreground', () => {
     await g.resume('inactive');
     expect(g.routes()).toEqual(['/hometabbar', '/question', '/opensetting']);
     expect(g.platform.callsTo('wifi', 'getSsid')).toHaveLength(1);
+  });
+
+  it('an SSID the phone refuses (iOS without location) counts as no service network', async () => {
+    const g = await openGuide({ kind: 'ios' });
+    g.platform.fail('wifi', 'getSsid', new PlatformError('denied', 'no location permission'));
+    await expect(g.page.checkSsidOnResume('resumed')).resolves.toBeUndefined();
+    expect(g.routes()).toEqual(['/hometabbar', '/question', '/opensetting']);
+    g.platform.fail('wifi', 'getSsid', new TypeError('bug'));
+    await expect(g.page.checkSsidOnResume('resumed')).rejects.toThrow('bug');
   });
 
   it('closes only itself: a page shown over the guide stays', async () => {

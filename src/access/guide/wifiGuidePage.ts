@@ -47,12 +47,23 @@ export class WifiGuidePageView extends PageController<WifiGuidePageState> {
       this.deps.showIosWifiHint();
       return Promise.resolve();
     }
-    return openAndroidWifiSettings(platform.systemSettings, this.state.deviceInfo);
+    return openAndroidWifiSettings(platform.systemSettings, this.state.deviceInfo).catch((error: unknown) => {
+      if (!(error instanceof PlatformError)) throw error;
+      log('open Wi-Fi settings failed', error.code);
+    });
   }
 
   async checkSsidOnResume(state: LifecycleState): Promise<void> {
     if (state !== 'resumed') return;
-    const ssid = await this.deps.platform.wifi.getSsid();
+    let ssid: string;
+    try {
+      ssid = await this.deps.platform.wifi.getSsid();
+    } catch (error) {
+      // iOS refuses the SSID without the location permission: not a network of the service.
+      if (!(error instanceof PlatformError)) throw error;
+      log('getSsid failed', error.code);
+      return;
+    }
     if (!ssid.toLowerCase().includes('quorva')) return;
     const { navigator, routeKey } = this.deps;
     // popEntry leaves a page that came up over the guide alone (a pushed message, say).

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { httpResponse } from '../../platform/fake/fakeHttp';
-import type { HttpRequest } from '../../platform/http';
+import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import { type AccountTestWorld, createAccountTestWorld, onPath, settle } from '../update/testWorld';
 import { MessageCenterPageView, noMoreMessagesText } from './messageCenterPage';
 
@@ -114,6 +114,35 @@ describe('scrolling to the end', () => {
     scrollToEnd(page);
     await settle();
     expect(ids(page)).toEqual([11, 12, 21, 22, 31, 32]);
+  });
+
+  it('a load-more sent before a first-page reload but answered after it is dropped', async () => {
+    world = await createAccountTestWorld();
+    const late: Array<() => void> = [];
+    world.platform.fakeHttp.on('/client/data/queryMessages', (request) => {
+      const pindex = Number(new URL(request.url).searchParams.get('pindex'));
+      const outcome = httpResponse(200, pageOf(pindex, true));
+      // The first load-more is slow; every other request answers at once.
+      if (pindex !== 2 || late.length > 0) return outcome;
+      return new Promise<HttpOutcome>((resolve) => late.push(() => resolve(outcome)));
+    });
+    const page = new MessageCenterPageView({
+      api: world.api,
+      navigator: world.navigator,
+      toast: (text) => world.overlay.showSystemToast(text),
+    });
+    await page.loadMessages();
+    scrollToEnd(page);
+    await settle();
+    await page.loadMessages();
+    late[0]?.();
+    await settle();
+    expect(ids(page)).toEqual([11, 12]);
+    // A load-more sent after the reload is appended as usual.
+    scrollUp(page);
+    scrollToEnd(page);
+    await settle();
+    expect(ids(page)).toEqual([11, 12, 21, 22]);
   });
 
   it('with no further page says "没有更多啦" and sends nothing', async () => {

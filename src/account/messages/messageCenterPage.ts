@@ -30,6 +30,9 @@ export interface MessageCenterDeps {
 export class MessageCenterPageView extends PageController<MessageCenterPageState> {
   // Whether the last scroll position was the end, so that each arrival there counts once.
   private atEnd = false;
+  // Page requests are numbered: once a first page is applied, a load-more sent before it is stale.
+  private requestCount = 0;
+  private firstPageApplied = 0;
 
   constructor(private readonly deps: MessageCenterDeps) {
     super({ pageIndex: 1, pageSize: MESSAGE_PAGE_SIZE, messages: [], hasMore: true });
@@ -37,17 +40,19 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
 
   /** Asks for the first page and replaces the list. */
   loadMessages(): Promise<void> {
-    return this.requestPage(1, (items, hasMore) =>
+    return this.requestPage(1, (items, hasMore, request) => {
+      this.firstPageApplied = Math.max(this.firstPageApplied, request);
       // Back at page 1: the next load-more asks for page 2 again, so no page is skipped.
-      this.update({ messages: items, hasMore, pageIndex: 1 }),
-    );
+      this.update({ messages: items, hasMore, pageIndex: 1 });
+    });
   }
 
   /** Asks for page `pageIndex` and appends it. */
   loadMoreMessages(): Promise<void> {
-    return this.requestPage(this.state.pageIndex, (items, hasMore) =>
-      this.update({ messages: [...this.state.messages, ...items], hasMore }),
-    );
+    return this.requestPage(this.state.pageIndex, (items, hasMore, request) => {
+      if (request < this.firstPageApplied) return;
+      this.update({ messages: [...this.state.messages, ...items], hasMore });
+    });
   }
 
   /**
@@ -85,15 +90,16 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
 
   private requestPage(
     pindex: number,
-    apply: (items: MessageItem[], hasMore: boolean) => void,
+    apply: (items: MessageItem[], hasMore: boolean, request: number) => void,
   ): Promise<void> {
+    const request = ++this.requestCount;
     return this.deps.api.requestWithQuery<ApiResult>(
       NWMethod.POST,
       ApiPaths.queryMessagesPath,
       { type: 0, pindex, psize: this.state.pageSize },
       (answer) => {
         if (answer.success !== true) return;
-        apply(messageItemsOf(answer.items), answer.hasNext === true);
+        apply(messageItemsOf(answer.items), answer.hasNext === true, request);
       },
     );
   }

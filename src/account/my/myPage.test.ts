@@ -33,7 +33,8 @@ interface World {
   toasts: string[];
   prompts: PlanExpiredActions[];
   qrDialogs: Array<() => void>;
-  userAnswer: () => HttpOutcome;
+  logLines: string[];
+  userAnswer: () => HttpOutcome | Promise<HttpOutcome>;
   userRequests(): number;
   settle(): Promise<void>;
   routes(): string[];
@@ -63,6 +64,7 @@ async function myWorld(preferences: Record<string, PrefValue> = { token: 'tok-ac
     toasts,
     prompts,
     qrDialogs,
+    logLines: lines,
     userAnswer: () =>
       httpResponse(200, { success: true, data: profile, config: { gatewayTempTokenValidSeconds: 120 } }),
     page: new MyPageView({
@@ -210,6 +212,27 @@ describe('fetchUser failures', () => {
     expect(w.prompts).toHaveLength(1);
   });
 
+  it.each([
+    ['a record', answerWith({ ...profile, remainingDays: 0 })],
+    ['a refusal', httpResponse(200, { success: false, error: '用户不存在' })],
+    ['a failure', { kind: 'failure', failure: 'other', message: 'x' } as HttpOutcome],
+  ])('a slow answer with %s that arrives after a logout keeps the guest record', async (_case, outcome) => {
+    w = await myWorld();
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    w.userAnswer = () => new Promise((resolve) => (answer = resolve));
+    w.page.initMyPage();
+    await w.settle();
+    w.store.setStringPref('token', 'abc');
+    w.page.loadUser();
+    const guest = w.page.state.userRecord;
+    answer(outcome);
+    await w.settle();
+    expect(w.page.state.userRecord).toBe(guest);
+    expect(w.page.state).toMatchObject({ loggedIn: 0, userRecord: { userId: -1, id: -1 } });
+    expect(w.prompts).toHaveLength(0);
+    expect(w.toasts).toEqual([]);
+  });
+
   it('answers after the page has gone change nothing and bring no prompt', async () => {
     w = await myWorld();
     w.userAnswer = () => answerWith({ ...profile, remainingDays: 0 });
@@ -235,14 +258,19 @@ describe('plan-expiry prompt', () => {
     expect(w.prompts).toHaveLength(prompts);
   });
 
-  it('every expired answer brings its own prompt, also while one is open', async () => {
+  it('every expired answer brings its own prompt, also while one is open; an overtaken one none', async () => {
     w = await myWorld();
     w.userAnswer = () => answerWith({ ...profile, remainingDays: 0 });
     w.page.initMyPage();
-    w.page.loadUser();
     await w.settle();
     w.page.loadUser();
     await w.settle();
+    expect(w.prompts).toHaveLength(2);
+    // Two loads at once: only the answer to the later one is applied.
+    w.page.loadUser();
+    w.page.loadUser();
+    await w.settle();
+    expect(w.userRequests()).toBe(4);
     expect(w.prompts).toHaveLength(3);
   });
 
@@ -365,6 +393,33 @@ describe('customer-service QR code', () => {
     await w.page.saveServiceQrCode();
     expect(w.platform.callsTo('imageSaver', 'saveImageToGallery')).toEqual([
       [{ path: mySettings.defaultQrImageUrl }],
+    ]);
+  });
+
+  it.each([
+    'file:///data/data/app/databases/app.db',
+    '/sdcard/DCIM/x.png',
+    'content://media/external/images/1',
+    'javascript:alert(1)',
+  ])('a server QR code that is no web image (%s) goes nowhere', async (qrcode) => {
+    w = await myWorld();
+    w.userAnswer = () => answerWith({ ...profile, serverAgentUserQrcode: qrcode });
+    w.page.initMyPage();
+    await w.settle();
+    await w.page.saveServiceQrCode();
+    expect(w.platform.callsTo('imageSaver')).toEqual([]);
+    expect(w.qrDialogs).toHaveLength(0);
+    expect(w.logLines).toContain('saveImageToGallery refused-------not a web image');
+  });
+
+  it('a plain http QR image is still saved', async () => {
+    w = await myWorld();
+    w.userAnswer = () => answerWith({ ...profile, serverAgentUserQrcode: 'http://files.lanyue.test/qr.png' });
+    w.page.initMyPage();
+    await w.settle();
+    await w.page.saveServiceQrCode();
+    expect(w.platform.callsTo('imageSaver', 'saveImageToGallery')).toEqual([
+      [{ path: 'http://files.lanyue.test/qr.png' }],
     ]);
   });
 

@@ -70,6 +70,9 @@ export interface MyPageDeps {
 }
 
 export class MyPageView extends PageController<MyPageState> {
+  // Numbers the user loads: an answer to an earlier one (say, sent before a logout) is dropped.
+  private userRequest = 0;
+
   constructor(private readonly deps: MyPageDeps) {
     super(initialMyPageState);
   }
@@ -89,6 +92,7 @@ export class MyPageView extends PageController<MyPageState> {
         return;
       }
       void this.deps.store.setStringPref(tokenKey, loggedOutToken);
+      this.userRequest++;
       this.update({ userRecord: guestUser('loadUser'), loading: false, loggedIn: 0 });
     } catch (error) {
       log('loadUser failed', String(error));
@@ -96,11 +100,19 @@ export class MyPageView extends PageController<MyPageState> {
   }
 
   fetchUser(): void {
+    const request = ++this.userRequest;
+    const current = () => request === this.userRequest;
     void this.deps.api.requestWithBody(
       NWMethod.GET,
       ApiPaths.userPath,
-      (result: ApiResult) => this.onUserAnswer(result),
-      { onError: (error) => this.onUserError(error) },
+      (result: ApiResult) => {
+        if (current()) this.onUserAnswer(result);
+      },
+      {
+        onError: (error) => {
+          if (current()) this.onUserError(error);
+        },
+      },
     );
   }
 
@@ -170,11 +182,15 @@ export class MyPageView extends PageController<MyPageState> {
 
   /** Saves the QR image on display; a saver that answers nothing (or fails) shows nothing. */
   async saveServiceQrCode(): Promise<void> {
+    const path = serviceQrImageUrl(this.state.userRecord);
+    // The server's text goes to the native saver: a web image only, never a file path or a script.
+    if (path !== mySettings.defaultQrImageUrl && !isWebUrl(path)) {
+      log('saveImageToGallery refused', 'not a web image');
+      return;
+    }
     let answer: string;
     try {
-      answer = await this.deps.platform.imageSaver.saveImageToGallery({
-        path: serviceQrImageUrl(this.state.userRecord),
-      });
+      answer = await this.deps.platform.imageSaver.saveImageToGallery({ path });
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       log('saveImageToGallery failed', error.code);
@@ -202,6 +218,15 @@ export function serviceQrImageUrl(record: UserRecord | undefined): string {
 
 export function showsDefaultQrImage(record: UserRecord | undefined): boolean {
   return textOf(record?.serverAgentUserQrcode) === 'null';
+}
+
+function isWebUrl(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -79,6 +79,14 @@ describe('the settings page at its start', () => {
     expect(failed.state.loggedIn).toBe(1);
   });
 
+  it.each([
+    ['no error text', { success: false }],
+    ['an empty error text', { success: false, error: '' }],
+  ])('a refusal with %s says "未知错误"', async (_case, user) => {
+    await openSettings({ user });
+    expect(world.overlay.toasts).toEqual([{ kind: 'info', text: '未知错误' }]);
+  });
+
   it('leaves the version unset when the package information cannot be read', async () => {
     world = await createAccountTestWorld();
     world.platform.fail('appInfo', 'version', new Error('no package info'));
@@ -170,8 +178,8 @@ describe('the manual update check on Android', () => {
 });
 
 describe('the manual update check on iOS', () => {
-  async function check(iosVersion: string, url?: string) {
-    const page = await openSettings({ kind: 'ios' });
+  async function check(iosVersion: string, url?: string, appVersion = '1.0.0') {
+    const page = await openSettings({ kind: 'ios', appVersion });
     const manifest = manifestWith({ ios: iosVersion });
     if (url !== undefined) (manifest.platforms as { ios: { url: string } }).ios.url = url;
     onPath(world, '/downloads/quorvaapp.json', httpResponse(200, manifest));
@@ -180,9 +188,14 @@ describe('the manual update check on iOS', () => {
     return page;
   }
 
-  it('shows nothing for the same version', async () => {
-    const page = await check('1.0.0');
-    expect(page.state.iosDialogShown).toBe(false);
+  it.each([
+    ['1.0.0', '1.0.0', false],
+    ['1.2.10', '1.3.0', false],
+    ['3.3.0', '3.3', false],
+    ['1.3.0', '1.2.10', true],
+  ])('version %s for an app at %s: dialog %s', async (iosVersion, appVersion, shown) => {
+    const page = await check(iosVersion, undefined, appVersion);
+    expect(page.state.iosDialogShown).toBe(shown);
     expect(world.overlay.toasts).toEqual([]);
   });
 

@@ -3,6 +3,7 @@
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
+import { unknownErrorText } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
@@ -18,7 +19,7 @@ import type { PreferencesHandle } from '../../platform/preferences';
 import { AppUpdater, offerAndroidUpdate } from '../update/appUpdater';
 import { isStoreUrl, postponedReminderDate } from '../update/iosUpdate';
 import { readUpdateManifest, requestUpdateManifest } from '../update/updateCheck';
-import { versionNumber } from '../update/updateManifest';
+import { isNewerVersion } from '../update/updateManifest';
 
 export const settingsRoutes = {
   userAgreement: '/yhxy',
@@ -106,7 +107,7 @@ export class SettingsPageView extends PageController<SettingsPageState> {
       (answer) => {
         if (!this.mounted) return;
         if (answer.success === true) this.rebuild();
-        else this.deps.overlay.showInfoToast(String(answer.error ?? ''));
+        else this.deps.overlay.showInfoToast(refusalText(answer.error));
       },
       {
         onError: (error) => {
@@ -161,10 +162,8 @@ export class SettingsPageView extends PageController<SettingsPageState> {
       if (outcome === 'latest') this.deps.overlay.showTextToast(latestVersionText);
       return;
     }
-    const target = versionNumber(ios?.version);
-    const current = versionNumber(this.currentVersion);
     // The dialog shows this manifest's version, kept only while the page is shown.
-    if (target !== undefined && current !== undefined && target > current && this.mounted) {
+    if (isNewerVersion(ios?.version, this.currentVersion) === true && this.mounted) {
       void this.remindIosUpdate();
     }
   }
@@ -209,4 +208,9 @@ export class SettingsPageView extends PageController<SettingsPageState> {
       log('store page not opened', String(error));
     }
   }
+}
+
+/** A refusal without its own text still says something. */
+function refusalText(error: unknown): string {
+  return typeof error === 'string' && error !== '' ? error : unknownErrorText;
 }

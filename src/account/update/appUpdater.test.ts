@@ -123,6 +123,20 @@ describe('AppUpdater', () => {
     expect(platform.callsTo('sdk.appUpdate', 'updateByInfo')).toEqual([]);
   });
 
+  it.each([
+    ['absent', null],
+    ['plain http', 'http://dl.test/app.apk'],
+    ['a file on the phone', 'file:///sdcard/app.apk'],
+    ['a script', 'javascript:alert(1)'],
+    ['no URL at all', 'app.apk'],
+  ])('refuses a package URL that is %s and logs it', async (_case, apkUrl) => {
+    const { platform, updater, lines } = setUp();
+    await updater.startAndroidUpdate({ ...map, apkUrl });
+    await settle();
+    expect(platform.callsTo('sdk.appUpdate', 'updateByInfo')).toEqual([]);
+    expect(lines).toContain('update package url refused');
+  });
+
   it('initialises the SDK on Android with its map in order, and not on iOS', async () => {
     const android = setUp('android');
     await android.updater.initUpdatePlugin();

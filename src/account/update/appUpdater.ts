@@ -4,7 +4,7 @@ import type { AppUpdateInitMap, AppUpdateSdk, UpdateByInfoMap, UpdateEntity } fr
 import type { PlatformKind } from '../../platform/device';
 import type { Unsubscribe } from '../../platform/subscription';
 import { type AppInfo, appInfoJson, appInfoLogText, noUpdateEntity, toUpdateEntity } from './appInfo';
-import { type PlatformRelease, type UpdateManifest, versionNumber } from './updateManifest';
+import { isNewerVersion, type PlatformRelease, type UpdateManifest, versionNumber } from './updateManifest';
 
 /** Size handed to the SDK; the manifest carries none. */
 export const FIXED_APK_SIZE = 10800;
@@ -94,9 +94,17 @@ export class AppUpdater {
     registerUpdateHandlers(this.deps.sdk);
   }
 
-  /** Hands the offer to the SDK without waiting for it; an absent version or changelog hands nothing. */
+  /**
+   * Hands the offer to the SDK without waiting for it; an absent version or changelog, or a package
+   * URL that is not https, hands nothing.
+   */
   async startAndroidUpdate(map: UpdateMap): Promise<void> {
     if (map.versionCode === null || map.changelog === null) return;
+    // The download URL comes from the server's manifest: the SDK gets a package over TLS only.
+    if (!isHttpsUrl(map.apkUrl)) {
+      log('update package url refused');
+      return;
+    }
     const versionCode = versionNumber(map.versionCode);
     if (versionCode === undefined) return;
     const info: AppInfo = {
@@ -136,6 +144,15 @@ export class AppUpdater {
   }
 }
 
+function isHttpsUrl(url: string | null): boolean {
+  if (!url) return false;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** How a comparison with the Android entry ended. */
 export type AndroidOfferOutcome = 'offered' | 'latest' | 'ended';
 
@@ -151,13 +168,11 @@ export function offerAndroidUpdate(
   log('自动更新提醒');
   const android = manifest.platforms?.android;
   if (!android) return 'ended';
-  const target = versionNumber(android.version);
-  if (target === undefined) return 'ended';
-  const current = versionNumber(appVersion);
-  if (current === undefined) return 'ended';
-  log(`${target}targetVersion`);
-  log(`${current}currentVersion`);
-  if (target <= current) return 'latest';
+  const newer = isNewerVersion(android.version, appVersion);
+  if (newer === undefined) return 'ended';
+  log(`${versionNumber(android.version)}targetVersion`);
+  log(`${versionNumber(appVersion)}currentVersion`);
+  if (!newer) return 'latest';
   void updater.initUpdatePlugin();
   void updater.startAndroidUpdate(updateMapOf(manifest, android));
   return 'offered';

@@ -42,20 +42,25 @@ describe("the update check at the tab bar's start", () => {
     );
   });
 
-  it('takes 1.2.10 as newer than an app at 1.3.0', async () => {
-    await runCheck('android', '1.3.0', manifestWith({ android: '1.2.10' }));
-    expect(world.platform.callsTo('sdk.appUpdate', 'updateByInfo')).toHaveLength(1);
+  it('compares part by part: 1.3.0 is newer than an app at 1.2.10 and goes out as version code 130', async () => {
+    await runCheck('android', '1.2.10', manifestWith({ android: '1.3.0' }));
+    const calls = world.platform.callsTo('sdk.appUpdate', 'updateByInfo') as Array<
+      [{ updateEntity: { versionCode: number | null } }]
+    >;
+    expect(calls.map(([call]) => call.updateEntity.versionCode)).toEqual([130]);
   });
 
   it.each([
     ['the same version', 'android', manifestWith({ android: '1.0.0', ios: '1.0.0' })],
     ['an older version', 'android', manifestWith({ android: '0.9.0' })],
+    ['1.2.10 for an app at 1.3.0', 'android', manifestWith({ android: '1.2.10' }), '1.3.0'],
+    ['3.3.0 for an app at 3.3', 'android', manifestWith({ android: '3.3.0' }), '3.3'],
     ['no Android entry', 'android', manifestWith({ ios: '9.0.0' })],
     ['a version that is no number', 'android', manifestWith({ android: '2.0.0-rc' })],
     ['a manifest that does not parse', 'android', { platforms: { android: { version: '9.0.0' } } }],
     ['iOS, whatever the manifest says', 'ios', manifestWith({ android: '9.0.0', ios: '9.0.0' })],
-  ] as const)('does nothing with %s', async (_case, kind, manifest) => {
-    await runCheck(kind, '1.0.0', manifest);
+  ] as const)('does nothing with %s', async (_case, kind, manifest, appVersion: string = '1.0.0') => {
+    await runCheck(kind, appVersion, manifest);
     expect(world.sent()).toEqual(['GET /downloads/quorvaapp.json']);
     expect(sdkCalls()).toBe(0);
   });

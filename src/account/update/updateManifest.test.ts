@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseUpdateManifest, updateManifestToJson, versionNumber } from './updateManifest';
+import { isNewerVersion, parseUpdateManifest, updateManifestToJson, versionNumber } from './updateManifest';
 
-describe('versionNumber', () => {
+describe('versionNumber, the version code handed to the SDK', () => {
   it.each([
     ['3.3.0', 330],
     ['1.2.10', 1210],
-    ['1.3.0', 130],
     ['10', 10],
     ['1.0.0-beta', undefined],
     ['', undefined],
@@ -14,9 +13,31 @@ describe('versionNumber', () => {
   ])('%s gives %s', (text, number) => {
     expect(versionNumber(text)).toBe(number);
   });
+});
 
-  it('counts 1.2.10 as newer than 1.3.0, as the dots are dropped', () => {
-    expect(versionNumber('1.2.10')).toBeGreaterThan(versionNumber('1.3.0') ?? Number.POSITIVE_INFINITY);
+describe('isNewerVersion', () => {
+  it.each([
+    ['1.3.0', '1.2.10', true],
+    ['1.2.10', '1.3.0', false],
+    ['1.2.10', '1.2.9', true],
+    ['3.3.0', '3.3', false],
+    ['3.3', '3.3.0', false],
+    ['3.3.1', '3.3', true],
+    ['3.3.0', '3.2.99', true],
+    ['10.0', '9.9.9', true],
+    ['1.0.0', '1.0.0', false],
+  ])('%s over %s: %s', (target, current, newer) => {
+    expect(isNewerVersion(target, current)).toBe(newer);
+  });
+
+  it.each([
+    ['2.0.0-rc', '1.0.0'],
+    ['1..2', '1.0.0'],
+    ['', '1.0.0'],
+    ['2.0.0', null],
+    [undefined, '1.0.0'],
+  ])('%s over %s: no answer, as one is no version', (target, current) => {
+    expect(isNewerVersion(target, current)).toBeUndefined();
   });
 });
 

@@ -107,11 +107,39 @@ export function updateManifestToJson(manifest: UpdateManifest): Json {
 }
 
 /**
- * A version text with every "." removed, read as a decimal integer ("3.3.0" → 330); undefined when
- * that is no number. Compared as such, 1.2.10 (1210) counts as newer than 1.3.0 (130).
+ * The version code handed to the SDK: the version text with every "." removed, read as a decimal
+ * integer ("3.3.0" → 330); undefined when that is no number. Not for comparing: 1.2.10 would give
+ * 1210 and pass 1.3.0 (130).
  */
 export function versionNumber(version: string | null | undefined): number | undefined {
   if (version === null || version === undefined) return undefined;
   const digits = version.replaceAll('.', '');
   return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
+}
+
+/** The dotted parts as whole numbers ("1.2.10" → [1, 2, 10]); undefined when a part is no number. */
+export function versionParts(version: string | null | undefined): number[] | undefined {
+  if (version === null || version === undefined) return undefined;
+  const parts = version.split('.');
+  if (!parts.every((part) => /^\d+$/.test(part))) return undefined;
+  return parts.map((part) => Number.parseInt(part, 10));
+}
+
+/**
+ * Whether `target` is a later version than `current`, compared part by part (a missing part counts
+ * as 0, so 3.3 equals 3.3.0); undefined when either is no version.
+ */
+export function isNewerVersion(
+  target: string | null | undefined,
+  current: string | null | undefined,
+): boolean | undefined {
+  const a = versionParts(target);
+  const b = versionParts(current);
+  if (!a || !b) return undefined;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, sim } from './sim';
+import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 interface WorldState {
   eventSubscribers: number;
@@ -19,22 +19,7 @@ async function openApp(page: Page): Promise<DeviceCall[]> {
   page.on('request', (request) => {
     if (request.url().includes('/__device/rpc')) deviceCalls.push(request.postDataJSON() as DeviceCall);
   });
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('access-e2e-seeded')) return;
-      sessionStorage.setItem('access-e2e-seeded', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    },
-    {
-      first_time: false,
-      token: 'tok-active',
-      deviceId: '3f9a6c21d0b4e877',
-      deviceModel: 'PGBM10',
-      deviceName: 'OPPO PGBM10',
-      systemVersion: '13',
-    },
-  );
+  await seedPreferences(page, { token: 'tok-active' });
   await page.goto('/');
   await expect(page.getByTestId('connect-status')).toBeVisible({ timeout: 10_000 });
   // Lifecycle events reach the pages over the device bridge's event stream once it is open.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
+import { type RecordedCall, recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -14,23 +14,7 @@ interface SimMessage {
 async function openApp(page: Page, token = 'tok-active'): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('account-e2e-seeded')) return;
-      sessionStorage.setItem('account-e2e-seeded', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    },
-    {
-      first_time: false,
-      token,
-      user: JSON.stringify({ userId: 1001, username: 'active_user' }),
-      deviceId: '3f9a6c21d0b4e877',
-      deviceModel: 'PGBM10',
-      deviceName: 'OPPO PGBM10',
-      systemVersion: '13',
-    },
-  );
+  await seedPreferences(page, { token, user: JSON.stringify({ userId: 1001, username: 'active_user' }) });
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
   return lines;

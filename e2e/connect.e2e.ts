@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, sim } from './sim';
+import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 interface WorldState {
   eventSubscribers: number;
@@ -13,22 +13,7 @@ test.beforeEach(resetWorld);
 
 /** A phone that gave its consent earlier, with `token` stored (or nobody logged in). */
 async function openApp(page: Page, token = 'tok-active') {
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('connect-e2e-seeded')) return;
-      sessionStorage.setItem('connect-e2e-seeded', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    },
-    {
-      first_time: false,
-      token,
-      deviceId: '3f9a6c21d0b4e877',
-      deviceModel: 'PGBM10',
-      deviceName: 'OPPO PGBM10',
-      systemVersion: '13',
-    },
-  );
+  await seedPreferences(page, { token });
   await page.goto('/');
   await expect(status(page)).toBeVisible({ timeout: 10_000 });
   // Lifecycle events reach the page over the device bridge's event stream once it is open.

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, sim } from './sim';
+import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -17,22 +17,7 @@ async function openMyTab(page: Page, token: string): Promise<void> {
   await page.route(/^https:\/\/files\.lanyue\.test\//, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: picture(new URL(route.request().url()).pathname) }),
   );
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('my-e2e-seeded')) return;
-      sessionStorage.setItem('my-e2e-seeded', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    },
-    {
-      first_time: false,
-      token,
-      deviceId: '3f9a6c21d0b4e877',
-      deviceModel: 'PGBM10',
-      deviceName: 'OPPO PGBM10',
-      systemVersion: '13',
-    },
-  );
+  await seedPreferences(page, { token });
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();

@@ -207,6 +207,11 @@ test("the feed page opens the content SDK's news page", async ({ page }, info) =
   const find = topRoute(page, '/find');
   await expect(find.getByText('个性化模板信息流广告')).toBeVisible();
   await expect(find.getByTestId('news-tabs-view')).toHaveAttribute('data-view-height', '700');
+  // The SDK's embedded view is created screen-wide and 700 high when the page comes up.
+  const width = await page.evaluate(() => window.innerWidth);
+  await expect
+    .poll(async () => (await callsOf('sdk.contentFeed', 'showNewsTabsView')).map((c) => c.args))
+    .toEqual([[{ viewWidth: width, viewHeight: 700 }]]);
   await find.getByRole('button', { name: 'Button' }).click();
   await expect
     .poll(async () => (await callsOf('sdk.contentFeed', 'openNewsTabOne')).map((c) => c.args))

@@ -220,7 +220,13 @@ export function createDeviceHandlers(world: World, transport: HttpTransport): De
       loadRewardVideoAd: () => true,
       showRewardVideoAd: () => true,
     },
-    'sdk.contentFeed': { registerVideo: () => true, registerNovel: () => true, openNewsTabOne: () => true },
+    'sdk.contentFeed': {
+      registerVideo: () => true,
+      registerNovel: () => true,
+      openNewsTabOne: () => true,
+      showNewsTabsView: () => null,
+      removeNewsTabsView: () => null,
+    },
     'sdk.alipay': { isInstalled: () => true, pay: () => null },
     'sdk.appUpdate': { init: () => true, updateByInfo: () => null, answerCustomUpdateParse: () => null },
   };

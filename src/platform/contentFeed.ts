@@ -26,6 +26,12 @@ export interface ContentNovelRegisterMap {
   readFontType: string;
 }
 
+/** Creation parameters of the embedded news-tabs view. */
+export interface NewsTabsViewParams {
+  viewWidth: number;
+  viewHeight: number;
+}
+
 export interface ContentFeedSdk {
   /** "registerVideo". */
   registerVideo(map: ContentVideoRegisterMap): Promise<boolean>;
@@ -33,4 +39,8 @@ export interface ContentFeedSdk {
   registerNovel(map: ContentNovelRegisterMap): Promise<boolean>;
   /** "openNewsTabOne": the SDK's own news page. */
   openNewsTabOne(): Promise<boolean>;
+  /** "showNewsTabsView": the SDK's news-tabs view embedded in the page, of the given size. */
+  showNewsTabsView(params: NewsTabsViewParams): Promise<void>;
+  /** "removeNewsTabsView": takes the embedded view away when its page goes. */
+  removeNewsTabsView(): Promise<void>;
 }

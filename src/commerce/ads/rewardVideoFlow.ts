@@ -26,6 +26,7 @@ export const noAdProvider = 99;
 export const adActions = { watched: 0, clicked: 1, skipped: 2 } as const;
 
 export const adLoadFailedText = '广告加载失败,请重试';
+export const adLoadingText = 'loading...';
 
 export interface RewardVideoState {
   providerType: number;
@@ -66,7 +67,7 @@ export class RewardVideoFlow {
   ) {}
 
   watchRewardVideo(): void {
-    this.deps.overlay.showLoading();
+    this.deps.overlay.showLoading(adLoadingText);
     this.loadAdProvider();
   }
 

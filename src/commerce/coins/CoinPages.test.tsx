@@ -46,6 +46,53 @@ describe('CoinRecordList', () => {
     fireEvent.touchEnd(list, { changedTouches: [{ clientY: 298 }] });
     expect(onScroll.mock.calls).toEqual([[0, 0]]);
   });
+
+  it('one wheel gesture on a list too short to scroll counts once; a new gesture counts again', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const onScroll = vi.fn();
+      render(<CoinRecordList records={[]} onScroll={onScroll} />);
+      const list = screen.getByTestId('coin-record-list');
+      for (let i = 0; i < 30; i++) {
+        fireEvent.wheel(list, { deltaY: 40 });
+        vi.advanceTimersByTime(16);
+      }
+      expect(onScroll).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(400);
+      fireEvent.wheel(list, { deltaY: 40 });
+      expect(onScroll.mock.calls).toEqual([
+        [0, 0],
+        [0, 0],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('each reaching of the end counts once, fractional offsets near it included', () => {
+    const onScroll = vi.fn();
+    render(<CoinRecordList records={[]} onScroll={onScroll} />);
+    const list = screen.getByTestId('coin-record-list');
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    const scrollTo = (offset: number) => {
+      Object.defineProperty(list, 'scrollTop', { configurable: true, value: offset });
+      fireEvent.scroll(list);
+    };
+    for (const offset of [580, 599.4, 599.8, 600, 599.6]) scrollTo(offset);
+    scrollTo(300);
+    scrollTo(600);
+    // Appended records move the end: reaching the new one counts.
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1400 });
+    scrollTo(1000);
+    const arrivals = onScroll.mock.calls.filter(([offset, max]) => offset === max);
+    expect(arrivals).toEqual([
+      [600, 600],
+      [600, 600],
+      [1000, 1000],
+    ]);
+    expect(onScroll.mock.calls).toContainEqual([300, 600]);
+  });
 });
 
 describe('CoinBalanceHeader', () => {

@@ -10,27 +10,42 @@ export interface CoinRecordListProps {
 
 /** A pull this far on a list too short to scroll counts as reaching its end. */
 const PULL_PX = 10;
+/** Wheel events closer together than this are one gesture (a trackpad swipe sends dozens). */
+const WHEEL_GESTURE_GAP_MS = 300;
 
 /** The records in a white panel 400 high, scrolled on its own. */
 export function CoinRecordList({ records, onScroll }: CoinRecordListProps) {
   const touchStartY = useRef<number | undefined>(undefined);
+  // Each reaching of the end counts once: offsets a hair apart at the end send several scroll events.
+  // Holds the end's offset while the list is there; records appended later move the end away.
+  const atEnd = useRef<number | undefined>(undefined);
+  const lastWheelAt = useRef<number | undefined>(undefined);
   const maxOffsetOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);
   const report = (el: HTMLElement) => {
     const max = maxOffsetOf(el);
     // The browser may report a fractional offset a hair short of the end.
-    const offset = Math.abs(max - el.scrollTop) < 1 ? max : el.scrollTop;
-    onScroll(offset, max);
+    const reached = Math.abs(max - el.scrollTop) < 1;
+    if (reached && atEnd.current === max) return;
+    atEnd.current = reached ? max : undefined;
+    onScroll(reached ? max : el.scrollTop, max);
   };
   // A list that cannot scroll sends no scroll events: a pull on it stands for reaching the end.
   const onPull = (el: HTMLElement) => {
     if (maxOffsetOf(el) === 0) onScroll(0, 0);
+  };
+  const onWheel = (el: HTMLElement) => {
+    const now = Date.now();
+    const last = lastWheelAt.current;
+    lastWheelAt.current = now;
+    if (last !== undefined && now - last < WHEEL_GESTURE_GAP_MS) return;
+    onPull(el);
   };
   return (
     <div
       className={styles.recordPanel}
       data-testid="coin-record-list"
       onScroll={(event) => report(event.currentTarget)}
-      onWheel={(event) => onPull(event.currentTarget)}
+      onWheel={(event) => onWheel(event.currentTarget)}
       onTouchStart={(event: TouchEvent<HTMLDivElement>) => {
         touchStartY.current = event.touches[0]?.clientY;
       }}

@@ -181,12 +181,12 @@ describe('MyCoinsPageView', () => {
 });
 
 describe('InvitePageView', () => {
-  it('loads nothing at its start; its button only brings up the loading overlay', async () => {
+  it('loads nothing at its start; its button only brings up the "loading..." overlay', async () => {
     const page = new InvitePageView({ api: world.api, overlay: world.overlay, navigator: world.navigator });
     page.showInviteLoading();
     await world.settle();
     expect(world.platform.fakeHttp.requests).toEqual([]);
-    expect(world.overlay.events).toEqual(['loading']);
+    expect(world.overlay.events).toEqual(['loading:loading...']);
     expect(page.state.records).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@ import type { PrefValue } from '../../platform/preferences';
 
 export const testBaseUrl = 'https://api.test';
 
-/** What the overlay was asked to do, in order: "loading", "dismiss", "error:…", "info:…", … */
+/** What the overlay was asked to do, in order: "loading", "loading:…" (with a text), "dismiss", "error:…", … */
 export interface RecordingOverlay extends Overlay {
   events: string[];
 }
@@ -22,7 +22,7 @@ export function recordingOverlay(): RecordingOverlay {
   const events: string[] = [];
   return {
     events,
-    showLoading: () => void events.push('loading'),
+    showLoading: (text) => void events.push(text === undefined ? 'loading' : `loading:${text}`),
     dismiss: () => void events.push('dismiss'),
     showTextToast: (text) => void events.push(`text:${text}`),
     showInfoToast: (text) => void events.push(`info:${text}`),

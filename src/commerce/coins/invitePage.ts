@@ -12,6 +12,8 @@ import { coinRoutes } from './coinRoutes';
 
 export type InvitePageState = CoinRecordsState;
 
+export const inviteLoadingText = 'loading...';
+
 export interface InvitePageDeps extends CoinRecordsDeps {
   overlay: Pick<Overlay, 'showSystemToast' | 'showLoading'>;
   navigator: Pick<AppNavigator, 'pushNamed'>;
@@ -24,7 +26,7 @@ export class InvitePageView extends CoinRecordsPage<InvitePageState> {
 
   /** The video button of this layout starts nothing: it only brings up the loading overlay. */
   showInviteLoading(): void {
-    this.deps.overlay.showLoading();
+    this.deps.overlay.showLoading(inviteLoadingText);
   }
 
   openExchange(): void {

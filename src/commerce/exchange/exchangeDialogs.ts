@@ -11,13 +11,18 @@ export interface ExchangeConfirmActions {
 }
 
 export interface ExchangeDialogs {
+  /** Ignored while the dialog is up: a second one would let a second "确定" exchange again. */
   showExchangeConfirmDialog(actions: ExchangeConfirmActions): void;
 }
 
 export const exchangeConfirmTexts = { message: '确定兑换吗?', cancel: '取消', confirm: '确定' } as const;
 
+let open = false;
+
 export const ionicExchangeDialogs: ExchangeDialogs = {
   showExchangeConfirmDialog({ onCancel, onConfirm }) {
+    if (open) return;
+    open = true;
     defineAlert();
     void alertController
       .create({
@@ -36,6 +41,15 @@ export const ionicExchangeDialogs: ExchangeDialogs = {
           },
         ],
       })
-      .then((alert) => alert.present());
+      .then(async (alert) => {
+        void alert.onDidDismiss().then(() => {
+          open = false;
+        });
+        await alert.present();
+      })
+      .catch((error: unknown) => {
+        open = false;
+        throw error;
+      });
   },
 };

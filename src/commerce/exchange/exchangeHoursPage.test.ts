@@ -59,7 +59,7 @@ describe('ExchangeHoursPageView', () => {
     expect(request?.method).toBe('GET');
     expect(new URL(request?.url ?? '').search).toBe('?hours=5');
     expect(page.state.balance).toBe(70);
-    expect(world.overlay.events).toEqual(['info:兑换成功']);
+    expect(world.overlay.events).toEqual(['success:兑换成功']);
   });
 
   it('"取消" sends nothing', async () => {

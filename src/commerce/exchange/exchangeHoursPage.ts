@@ -35,7 +35,7 @@ export const initialExchangeHoursPageState: ExchangeHoursPageState = {
 
 export interface ExchangeHoursPageDeps {
   api: Pick<ApiClient, 'requestWithBody' | 'requestWithQuery'>;
-  overlay: Pick<Overlay, 'showTextToast' | 'showInfoToast' | 'showErrorToast'>;
+  overlay: Pick<Overlay, 'showTextToast' | 'showSuccessToast' | 'showErrorToast'>;
   dialogs: ExchangeDialogs;
 }
 
@@ -89,7 +89,7 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
     if (!this.mounted) return;
     if (result.success === true) {
       this.loadCoinBalance();
-      this.deps.overlay.showInfoToast(exchangedText);
+      this.deps.overlay.showSuccessToast(exchangedText);
       return;
     }
     this.deps.overlay.showErrorToast(

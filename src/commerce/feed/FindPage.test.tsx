@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { RouteContext } from '../../core/routeContext';
+import { type AppServices, setAppServices } from '../../core/services';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
-import { FindScreen } from './FindPage';
+import FindPage, { FindScreen } from './FindPage';
 import { FindPageView } from './findPage';
 
 afterEach(cleanup);
@@ -22,14 +23,49 @@ function show(kind: string) {
   return onOpenNews;
 }
 
+function mountPage(kind: 'ios' | 'android' | 'web') {
+  const platform = createFakePlatform(kind === 'web' ? {} : { kind });
+  // No build runs on another kind of platform today; the page must still cope with one.
+  setAppServices({ platform: { ...platform, kind } } as unknown as AppServices);
+  const view = render(
+    <RouteContext.Provider value={{ entry, navigator, isTop: true }}>
+      <FindPage />
+    </RouteContext.Provider>,
+  );
+  return { platform, view };
+}
+
 describe('FindPage', () => {
   it('each tap on "Button" calls "openNewsTabOne" once, without arguments', async () => {
     const platform = createFakePlatform({ kind: 'ios' });
-    const page = new FindPageView({ sdk: platform.sdk });
+    const page = new FindPageView({ sdk: platform.sdk, kind: 'ios' });
     page.openNewsTabOne();
     page.openNewsTabOne();
     await Promise.resolve();
     expect(platform.callsTo('sdk.contentFeed', 'openNewsTabOne')).toEqual([[], []]);
+  });
+
+  it.each(['ios', 'android'] as const)(
+    'on %s the SDK view is created screen-wide and 700 high, and removed when the page goes',
+    async (kind) => {
+      const { platform, view } = mountPage(kind);
+      await waitFor(() =>
+        expect(platform.callsTo('sdk.contentFeed', 'showNewsTabsView')).toEqual([
+          [{ viewWidth: window.innerWidth, viewHeight: 700 }],
+        ]),
+      );
+      expect(platform.callsTo('sdk.contentFeed', 'removeNewsTabsView')).toEqual([]);
+      view.unmount();
+      await waitFor(() => expect(platform.callsTo('sdk.contentFeed', 'removeNewsTabsView')).toEqual([[]]));
+    },
+  );
+
+  it('elsewhere no SDK view is created or removed', async () => {
+    const { platform, view } = mountPage('web');
+    expect(screen.getByTestId('news-tabs-empty')).toBeTruthy();
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.callsTo('sdk.contentFeed')).toEqual([]);
   });
 
   it('on a phone: the title, the button and the news view, screen-wide and 700 high', () => {

@@ -19,8 +19,12 @@ import { FindPageView, hasNewsTabsView, newsTabsViewParams } from './findPage';
 
 /** "/find": opened by name only. */
 export default function FindPage() {
-  const [page] = usePageController(() => new FindPageView({ sdk: getAppServices().platform.sdk }));
-  return <FindScreen kind={getAppServices().platform.kind} onOpenNews={() => page.openNewsTabOne()} />;
+  const { platform } = getAppServices();
+  const [page] = usePageController(
+    () => new FindPageView({ sdk: platform.sdk, kind: platform.kind }),
+    (controller) => controller.initFindPage(screenWidthFraction(1)),
+  );
+  return <FindScreen kind={platform.kind} onOpenNews={() => page.openNewsTabOne()} />;
 }
 
 export function FindScreen({ kind, onOpenNews }: { kind: PlatformKind | string; onOpenNews(): void }) {

@@ -2,16 +2,11 @@
 // The SDK is registered at set-up (iOS only); this page only calls it and keeps no state.
 import { log } from '../../core/log';
 import { PageController } from '../../core/pageController';
+import type { NewsTabsViewParams } from '../../platform/contentFeed';
 import { PlatformError } from '../../platform/errors';
 import type { PlatformKind, PlatformSdks } from '../../platform/platform';
 
 export type FindPageState = Record<string, never>;
-
-/** Creation parameters of the SDK's embedded news-tabs view. */
-export interface NewsTabsViewParams {
-  viewWidth: number;
-  viewHeight: number;
-}
 
 export const newsTabsViewHeight = 700.0;
 
@@ -26,6 +21,7 @@ export function hasNewsTabsView(kind: PlatformKind | string): boolean {
 
 export interface FindPageDeps {
   sdk: Pick<PlatformSdks, 'contentFeed'>;
+  kind: PlatformKind | string;
 }
 
 export class FindPageView extends PageController<FindPageState> {
@@ -33,11 +29,25 @@ export class FindPageView extends PageController<FindPageState> {
     super({});
   }
 
-  /** The SDK's own news page; its answer is not read. */
-  openNewsTabOne(): void {
-    this.deps.sdk.contentFeed.openNewsTabOne().catch((error: unknown) => {
-      if (!(error instanceof PlatformError)) throw error;
-      log('openNewsTabOne failed', `${error.code} ${error.message}`);
+  /** On a phone the SDK's news-tabs view comes with the page and goes with it. */
+  initFindPage(screenWidth: number): void {
+    if (!hasNewsTabsView(this.deps.kind)) return;
+    const { contentFeed } = this.deps.sdk;
+    contentFeed.showNewsTabsView(newsTabsViewParams(screenWidth)).catch(logFailure('showNewsTabsView'));
+    this.onDispose(() => {
+      contentFeed.removeNewsTabsView().catch(logFailure('removeNewsTabsView'));
     });
   }
+
+  /** The SDK's own news page; its answer is not read. */
+  openNewsTabOne(): void {
+    this.deps.sdk.contentFeed.openNewsTabOne().catch(logFailure('openNewsTabOne'));
+  }
+}
+
+function logFailure(method: string) {
+  return (error: unknown) => {
+    if (!(error instanceof PlatformError)) throw error;
+    log(`${method} failed`, `${error.code} ${error.message}`);
+  };
 }

@@ -1,16 +1,29 @@
 // Hands an order string to the Alipay SDK; its outcome arrives later on the pay-response stream.
 import { log } from '../../core/log';
 import type { AlipayPayResponse, AlipaySdk } from '../../platform/alipay';
+import { PlatformError } from '../../platform/errors';
 
 export const alipayNotInstalledText = '请安装支付宝，再继续尝试';
 
-/** Starts the payment when the Alipay app is installed; false when it is not (nothing was started). */
-export async function payWithAlipay(alipay: Pick<AlipaySdk, 'isInstalled' | 'pay'>, orderInfo: string) {
-  const installed = await alipay.isInstalled();
-  log('alipay installed', installed);
-  if (installed !== true) return false;
-  await alipay.pay({ orderInfo, isShowLoading: true });
-  return true;
+/** "notInstalled" asks for the Alipay app; "failed" is the bridge's fault, logged only. */
+export type AlipayStart = 'started' | 'notInstalled' | 'failed';
+
+/** Starts the payment when the Alipay app is installed; its outcome comes on the pay-response stream. */
+export async function payWithAlipay(
+  alipay: Pick<AlipaySdk, 'isInstalled' | 'pay'>,
+  orderInfo: string,
+): Promise<AlipayStart> {
+  try {
+    const installed = await alipay.isInstalled();
+    log('alipay installed', installed);
+    if (installed !== true) return 'notInstalled';
+    await alipay.pay({ orderInfo, isShowLoading: true });
+    return 'started';
+  } catch (error) {
+    if (!(error instanceof PlatformError)) throw error;
+    log('alipay failed', `${error.code} ${error.message}`);
+    return 'failed';
+  }
 }
 
 /** The SDK sends `resultStatus` as text; read as a whole number, undefined when absent or not a number. */

@@ -4,9 +4,16 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import './plansDialogs.css';
 
+export interface TempOpeningActions {
+  /** "确定": runs, then the dialog closes. */
+  onConfirm(): void;
+  /** The dialog closed without "确定" ("取消", or not shown because one is already up). */
+  onCancel(): void;
+}
+
 export interface PlansDialogs {
-  /** "取消" only closes; "确定" runs `onConfirm` and closes. */
-  showTempOpeningDialog(onConfirm: () => void): void;
+  /** One at a time: a second dialog would let a second "确定" order again. */
+  showTempOpeningDialog(actions: TempOpeningActions): void;
 }
 
 export const tempOpeningTexts = {
@@ -15,8 +22,16 @@ export const tempOpeningTexts = {
   confirm: '确定',
 } as const;
 
+let open = false;
+
 export const ionicPlansDialogs: PlansDialogs = {
-  showTempOpeningDialog(onConfirm) {
+  showTempOpeningDialog({ onConfirm, onCancel }) {
+    if (open) {
+      onCancel();
+      return;
+    }
+    open = true;
+    let confirmed = false;
     defineAlert();
     void alertController
       .create({
@@ -27,10 +42,24 @@ export const ionicPlansDialogs: PlansDialogs = {
           {
             text: tempOpeningTexts.confirm,
             cssClass: 'plans-temp-opening-confirm',
-            handler: () => onConfirm(),
+            handler: () => {
+              confirmed = true;
+              onConfirm();
+            },
           },
         ],
       })
-      .then((alert) => alert.present());
+      .then(async (alert) => {
+        void alert.onDidDismiss().then(() => {
+          open = false;
+          if (!confirmed) onCancel();
+        });
+        await alert.present();
+      })
+      .catch((error: unknown) => {
+        open = false;
+        onCancel();
+        throw error;
+      });
   },
 };

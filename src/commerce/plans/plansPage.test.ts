@@ -58,6 +58,7 @@ let answers: Record<string, Answer>;
 /** Overlay calls, dialogs and SDK calls in the order they happened. */
 let events: string[];
 let confirmDialog: (() => void) | undefined;
+let cancelDialog: (() => void) | undefined;
 let lines: string[];
 let restoreLog: () => void;
 
@@ -116,6 +117,7 @@ beforeEach(async () => {
   });
   events = [];
   confirmDialog = undefined;
+  cancelDialog = undefined;
   platform.handle('sdk.alipay', 'isInstalled', () => {
     events.push(`isInstalled on ${top()?.name}`);
     return true;
@@ -140,9 +142,10 @@ beforeEach(async () => {
     },
     navigator,
     dialogs: {
-      showTempOpeningDialog(onConfirm) {
+      showTempOpeningDialog({ onConfirm, onCancel }) {
         events.push('dialog');
         confirmDialog = onConfirm;
+        cancelDialog = onCancel;
       },
     },
   });
@@ -153,6 +156,11 @@ afterEach(() => {
   restoreLog();
   vi.useRealTimers();
 });
+
+/** Arranges one answer for the requests whose URL holds `piece`. */
+const answerWith = (piece: string, outcome: HttpOutcome) => () => {
+  answers[piece] = () => outcome;
+};
 
 async function openPage() {
   page.initPlansPage();
@@ -304,13 +312,34 @@ describe('purchase on an open network', () => {
     expect(routes()).toEqual(['/pay']);
   });
 
-  it('taps are not guarded: two taps make two orders', async () => {
+  it('a second tap while a purchase runs is ignored; once the wait page is open a tap buys again', async () => {
     await openPage();
     void page.startPurchase();
     void page.startPurchase();
     await settle();
+    expect(platform.callsTo('dns', 'lookup')).toHaveLength(1);
+    expect(requests('/client/data/order')).toHaveLength(1);
+    expect(routes()).toEqual(['/pay', '/waitpay']);
+    expect(platform.callsTo('sdk.alipay', 'pay')).toHaveLength(1);
+    await purchase();
     expect(requests('/client/data/order')).toHaveLength(2);
-    expect(routes()).toEqual(['/pay', '/waitpay', '/waitpay']);
+  });
+
+  it('a tap while the order is on its way is ignored', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const first = answers['/client/data/order'] as Answer;
+    answers['/client/data/order'] = (request) => held.then(() => first(request)) as unknown as HttpOutcome;
+    await openPage();
+    void page.startPurchase();
+    await settle();
+    await purchase();
+    release();
+    await settle();
+    expect(requests('/client/data/order')).toHaveLength(1);
+    expect(routes()).toEqual(['/pay', '/waitpay']);
   });
 
   it('a lookup without a usable address does nothing', async () => {
@@ -329,6 +358,32 @@ describe('purchase on an open network', () => {
     await expect(page.startPurchase()).rejects.toThrow('bridge down');
     expect(events).toEqual([]);
   });
+
+  it.each([
+    ['"WePay"', () => page.selectPaymentType(1)],
+    ['an order refused', answerWith('/client/data/order', httpResponse(200, { success: false }))],
+    [
+      'an order not delivered',
+      answerWith('/client/data/order', { kind: 'failure', failure: 'other', message: 'x' }),
+    ],
+    ['an order answered by a redirect', answerWith('/client/data/order', httpResponse(307, ''))],
+    [
+      'a lookup without an address',
+      () => {
+        platform.phone.dnsAddresses = [];
+      },
+    ],
+    [
+      'a failing Alipay bridge',
+      () => platform.fail('sdk.alipay', 'isInstalled', new PlatformError('bridge', 'x')),
+    ],
+  ])('after %s the next tap starts a new purchase', async (_case, arrange) => {
+    await openPage();
+    arrange();
+    await purchase();
+    await purchase();
+    expect(platform.callsTo('dns', 'lookup')).toHaveLength(2);
+  });
 });
 
 describe('purchase behind the captive portal', () => {
@@ -340,8 +395,38 @@ describe('purchase behind the captive portal', () => {
     await openPage();
     await purchase();
     expect(events).toEqual(['dialog']);
+    cancelDialog?.();
     expect(platform.fakeHttp.requests).toHaveLength(2);
     expect(page.state.requiredTempGwToken).toBe(false);
+    await purchase();
+    expect(events).toEqual(['dialog', 'dialog']);
+  });
+
+  it('no second dialog while one is up, nor while its "确定" is being carried out', async () => {
+    await openPage();
+    await purchase();
+    await purchase();
+    expect(events).toEqual(['dialog']);
+    confirmDialog?.();
+    await purchase();
+    expect(events.filter((e) => e === 'dialog')).toHaveLength(1);
+    expect(requests('/client/data/order')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the probe fails',
+      answerWith('www.lanyue-public.test', { kind: 'failure', failure: 'other', message: 'down' }),
+    ],
+    ['the gateway login fails', answerWith('/quorva-gateway/auth', httpResponse(403, ''))],
+  ])('after "确定", when %s, the next tap starts a new purchase', async (_case, arrange) => {
+    arrange();
+    await openPage();
+    await purchase();
+    confirmDialog?.();
+    await settle();
+    await purchase();
+    expect(events.filter((e) => e === 'dialog')).toHaveLength(2);
   });
 
   it('"确定": probe, order with the flag, gateway login with gwToken, then the wait page and Alipay', async () => {

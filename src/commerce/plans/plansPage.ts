@@ -1,7 +1,8 @@
 // The plans page: lists the paid plans and payment types, creates the order and hands its order
 // string to Alipay. While the phone is still behind the captive portal the page offers a temporary
 // opening: the order then asks for a temporary gateway token, which is presented to the gateway so
-// that the payment can go through. A purchase is a chain of steps with no lock; each tap runs one.
+// that the payment can go through. A purchase is a chain of steps; while one runs, a further tap of
+// the open button is ignored, or a double tap would order and pay twice.
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
@@ -116,6 +117,9 @@ interface OrderRoad {
 }
 
 export class PlansPageView extends PageController<PlansPageState> {
+  /** From the lookup until the wait page opens or the purchase ends otherwise. */
+  private purchasing = false;
+
   constructor(private readonly deps: PlansPageDeps) {
     super(initialPlansPageState);
   }
@@ -174,32 +178,51 @@ export class PlansPageView extends PageController<PlansPageState> {
 
   /** The open button: is the Internet open? Checked by a lookup of the payment provider's host. */
   async startPurchase(): Promise<void> {
+    if (this.purchasing) return;
+    this.purchasing = true;
     let addresses: string[];
     try {
       addresses = await this.deps.dns.lookup(paySettings.paymentHost);
     } catch (error) {
       // Only "no name resolution" means the portal holds the phone; anything else is a fault.
-      if (!isSocketError(error)) throw error;
+      if (!isSocketError(error)) {
+        this.endPurchase();
+        throw error;
+      }
       log('payment host lookup', 'no address: network closed');
       this.showTempOpeningDialog();
       return;
     }
     log('payment host lookup', addresses);
     // An answer without a usable address leads to neither road: nothing happens on that tap.
-    if (addresses[0] === undefined || addresses[0] === '') return;
+    if (addresses[0] === undefined || addresses[0] === '') {
+      this.endPurchase();
+      return;
+    }
     this.createPlanOrder();
   }
 
+  /** The purchase has ended (the wait page opened, or it stopped): the open button works again. */
+  private endPurchase(): void {
+    this.purchasing = false;
+  }
+
   showTempOpeningDialog(): void {
-    if (!this.mounted) return;
-    this.deps.dialogs.showTempOpeningDialog(() => this.confirmTempOpening());
+    if (!this.mounted) {
+      this.endPurchase();
+      return;
+    }
+    this.deps.dialogs.showTempOpeningDialog({
+      onConfirm: () => this.confirmTempOpening(),
+      onCancel: () => this.endPurchase(),
+    });
   }
 
   /** "确定": every later order from this page asks for a temporary gateway token. */
   confirmTempOpening(): void {
     this.update({ requiredTempGwToken: true });
     void this.deps.api.probeCaptivePortal(
-      () => {},
+      () => this.endPurchase(),
       () => this.createPlanOrder(),
     );
   }
@@ -212,17 +235,33 @@ export class PlansPageView extends PageController<PlansPageState> {
     };
     if (road.paymentType?.name === 'WePay') {
       overlay.showTextToast(plansTexts.weChatPayUnavailable);
+      this.endPurchase();
       return;
     }
     overlay.showLoading();
     const body = this.orderMap(road);
     log('order', body);
-    void this.deps.api.requestWithBody<PlanOrderResult>(
-      NWMethod.POST,
-      ApiPaths.orderPath,
-      (answer) => this.onOrderCreated(answer, road),
-      { body, onError: (error) => this.onOrderNotDelivered(error) },
-    );
+    let answered = false;
+    void this.deps.api
+      .requestWithBody<PlanOrderResult>(
+        NWMethod.POST,
+        ApiPaths.orderPath,
+        (answer) => {
+          answered = true;
+          this.onOrderCreated(answer, road);
+        },
+        {
+          body,
+          onError: (error) => {
+            answered = true;
+            this.onOrderNotDelivered(error);
+          },
+        },
+      )
+      // A redirect reaches neither callback: the purchase ends there.
+      .finally(() => {
+        if (!answered) this.endPurchase();
+      });
   }
 
   /** Keys in this order; preferences read now. */
@@ -247,6 +286,7 @@ export class PlansPageView extends PageController<PlansPageState> {
     // The gateway token and the order string stay out of the log.
     log('order answer', `success ${answer.success} docId ${String(answer.data?.docId)}`);
     if (answer.success !== true) {
+      this.endPurchase();
       overlay.dismiss();
       overlay.showErrorToast(typeof answer.error === 'string' ? answer.error : '');
       return;
@@ -262,6 +302,7 @@ export class PlansPageView extends PageController<PlansPageState> {
   /** The order never got an answer: the overlay goes and the reason shows. */
   onOrderNotDelivered(error: ApiError): void {
     const { overlay } = this.deps;
+    this.endPurchase();
     overlay.dismiss();
     if (error.message !== '') overlay.showErrorToast(error.message);
   }
@@ -277,6 +318,7 @@ export class PlansPageView extends PageController<PlansPageState> {
     const { overlay } = this.deps;
     log('temp gateway login', result === 'loginsuccess' ? 'loginsuccess' : 'failed');
     if (result !== 'loginsuccess') {
+      this.endPurchase();
       overlay.dismiss();
       overlay.showErrorToast(plansTexts.paymentFailed);
       return;
@@ -288,14 +330,15 @@ export class PlansPageView extends PageController<PlansPageState> {
   /** The wait page comes first, so it listens to the pay responses before any can arrive. */
   private openWaitPageAndPay(answer: PlanOrderResult, road: OrderRoad): void {
     const args: WaitPayArgs = { params: answer, requiredTempGwToken: road.requiredTempGwToken };
+    this.endPurchase();
     void this.deps.navigator.pushNamed(waitPayRoute, args);
     if (road.paymentType?.name !== 'Alipay') return;
     void this.payWithAlipay(typeof answer.payForm === 'string' ? answer.payForm : '');
   }
 
   async payWithAlipay(orderString: string): Promise<void> {
-    const started = await payWithAlipay(this.deps.alipay, orderString);
-    if (!started) this.deps.overlay.showSystemToast(alipayNotInstalledText);
+    const start = await payWithAlipay(this.deps.alipay, orderString);
+    if (start === 'notInstalled') this.deps.overlay.showSystemToast(alipayNotInstalledText);
   }
 }
 

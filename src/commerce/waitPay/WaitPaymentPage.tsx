@@ -14,7 +14,6 @@ import { colorBrandBlue, colorRed } from '../../core/palette';
 import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
 import { initScreenSize } from '../../core/ui/screenSize';
-import { showSuccessToast } from './successToast';
 import styles from './WaitPaymentPage.module.css';
 import { icon_e8c3, icon_e619 } from './waitPayIcons';
 import {
@@ -34,7 +33,6 @@ export default function WaitPaymentPage() {
         alipay: platform.sdk.alipay,
         store,
         overlay,
-        showSuccessToast,
         navigator,
         routeKey: entry.key,
       });

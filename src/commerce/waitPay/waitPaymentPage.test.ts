@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
+import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { elapsedFraction, WaitPaymentPageView } from './waitPaymentPage';
 
@@ -30,8 +31,8 @@ function openPage(seconds: number | undefined, requiredTempGwToken = false) {
     overlay: {
       showErrorToast: (text) => toasts.push(`error ${text}`),
       showTextToast: (text) => toasts.push(`text ${text}`),
+      showSuccessToast: (text) => toasts.push(`success ${text}`),
     },
-    showSuccessToast: (text) => toasts.push(`success ${text}`),
     navigator,
     routeKey: key,
   });
@@ -169,6 +170,18 @@ describe('payAgain', () => {
       [{ orderInfo: orderAnswer.payForm, isShowLoading: true }],
     ]);
   });
+
+  it.each(['isInstalled', 'pay'] as const)(
+    'a failing Alipay bridge (%s) is logged with its code; no toast, the page stays pending',
+    async (method) => {
+      platform.fail('sdk.alipay', method, new PlatformError('bridge', 'Alipay bridge down'));
+      openPage(90);
+      await expect(page.payAgain()).resolves.toBeUndefined();
+      expect(lines).toContain('alipay failed-------bridge Alipay bridge down');
+      expect(toasts).toEqual([]);
+      expect(page.state.finished).toBe(false);
+    },
+  );
 
   it('Alipay not installed: a text toast, the page stays pending', async () => {
     platform.handle('sdk.alipay', 'isInstalled', () => false);

@@ -65,8 +65,7 @@ export const initialWaitPaymentPageState: WaitPaymentPageState = {
 export interface WaitPaymentPageDeps {
   alipay: AlipaySdk;
   store: Pick<PreferenceStore, 'readTempTokenValidSeconds'>;
-  overlay: Pick<Overlay, 'showErrorToast' | 'showTextToast'>;
-  showSuccessToast(text: string): void;
+  overlay: Pick<Overlay, 'showErrorToast' | 'showTextToast' | 'showSuccessToast'>;
   navigator: Pick<AppNavigator, 'pushNamed' | 'replaceAll' | 'popEntry'>;
   /** This page's route, which "回到上一页" closes. */
   routeKey: number;
@@ -130,7 +129,7 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     log('alipay result', `${status ?? 'none'} ${typeof response.memo === 'string' ? response.memo : ''}`);
     if (!this.mounted) return;
     if (status === paidResultStatus) {
-      this.deps.showSuccessToast(waitPayTexts.paid);
+      this.deps.overlay.showSuccessToast(waitPayTexts.paid);
       this.update({ finished: true, succeeded: true });
       this.countdown?.stopCountdown();
       return;
@@ -140,8 +139,8 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
 
   /** "立即支付": the same order string again; the outcome comes through `onAlipayResult`. */
   async payAgain(): Promise<void> {
-    const started = await payWithAlipay(this.deps.alipay, this.state.orderString);
-    if (!started && this.mounted) this.deps.overlay.showTextToast(alipayNotInstalledText);
+    const start = await payWithAlipay(this.deps.alipay, this.state.orderString);
+    if (start === 'notInstalled' && this.mounted) this.deps.overlay.showTextToast(alipayNotInstalledText);
   }
 
   /** "查看订单": the orders page on top of this one. */

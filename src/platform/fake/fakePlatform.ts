@@ -278,7 +278,13 @@ function defaultHandlers(phone: FakePhone, http: HttpTransport): DeviceHandlers 
       loadRewardVideoAd: () => null,
       showRewardVideoAd: () => null,
     },
-    'sdk.contentFeed': { registerVideo: () => true, registerNovel: () => true, openNewsTabOne: () => true },
+    'sdk.contentFeed': {
+      registerVideo: () => true,
+      registerNovel: () => true,
+      openNewsTabOne: () => true,
+      showNewsTabsView: () => null,
+      removeNewsTabsView: () => null,
+    },
     'sdk.alipay': { isInstalled: () => true, pay: () => null },
     'sdk.appUpdate': { init: () => null, updateByInfo: () => null, answerCustomUpdateParse: () => null },
   };

@@ -6,7 +6,7 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { AlipayPayMap, AlipayPayResponse } from '../alipay';
 import type { AppUpdateInitMap, UpdateByInfoMap, UpdateEntity } from '../appUpdate';
 import type { BatteryState } from '../battery';
-import type { ContentNovelRegisterMap, ContentVideoRegisterMap } from '../contentFeed';
+import type { ContentNovelRegisterMap, ContentVideoRegisterMap, NewsTabsViewParams } from '../contentFeed';
 import type { CrashReportError, CrashReportInitAnswer, CrashReportInitMap } from '../crashReport';
 import type { SaveImageToGalleryArgs } from '../imageSaver';
 import type { OneTapEvent, OneTapInitMap, OneTapStreamError } from '../oneTapLogin';
@@ -102,6 +102,8 @@ export interface ContentFeedPlugin {
   registerVideo(options: ContentVideoRegisterMap): Promise<Value<boolean>>;
   registerNovel(options: ContentNovelRegisterMap): Promise<Value<boolean>>;
   openNewsTabOne(): Promise<Value<boolean>>;
+  showNewsTabsView(options: NewsTabsViewParams): Promise<void>;
+  removeNewsTabsView(): Promise<void>;
 }
 
 export interface AlipayPlugin {

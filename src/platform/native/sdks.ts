@@ -77,6 +77,8 @@ export function createNativeSdks(): PlatformSdks {
       registerVideo: (map) => native(async () => (await ContentFeed.registerVideo(map)).value),
       registerNovel: (map) => native(async () => (await ContentFeed.registerNovel(map)).value),
       openNewsTabOne: () => native(async () => (await ContentFeed.openNewsTabOne()).value),
+      showNewsTabsView: (params) => native(() => ContentFeed.showNewsTabsView(params)),
+      removeNewsTabsView: () => native(() => ContentFeed.removeNewsTabsView()),
     },
     alipay: {
       isInstalled: () => native(async () => (await Alipay.isInstalled()).value),

@@ -12,7 +12,7 @@ import type { LifecycleState } from '../appLifecycle';
 import type { AppUpdateInitMap, CustomUpdateParseRequest, UpdateByInfoMap, UpdateEntity } from '../appUpdate';
 import type { BatteryState } from '../battery';
 import type { ConnectivityType } from '../connectivity';
-import type { ContentNovelRegisterMap, ContentVideoRegisterMap } from '../contentFeed';
+import type { ContentNovelRegisterMap, ContentVideoRegisterMap, NewsTabsViewParams } from '../contentFeed';
 import type { CrashReportError, CrashReportInitAnswer, CrashReportInitMap } from '../crashReport';
 import type { DeviceInfo } from '../device';
 import type { HttpOutcome, HttpRequest } from '../http';
@@ -152,6 +152,8 @@ export interface DeviceProtocol {
     registerVideo: Method<[map: ContentVideoRegisterMap], boolean>;
     registerNovel: Method<[map: ContentNovelRegisterMap], boolean>;
     openNewsTabOne: Method<[], boolean>;
+    showNewsTabsView: Method<[params: NewsTabsViewParams], null>;
+    removeNewsTabsView: Method<[], null>;
   };
   'sdk.alipay': {
     isInstalled: Method<[], boolean>;
@@ -258,7 +260,13 @@ export const deviceMethods: { [S in ServiceName]: { [M in MethodName<S>]: true }
     loadRewardVideoAd: true,
     showRewardVideoAd: true,
   },
-  'sdk.contentFeed': { registerVideo: true, registerNovel: true, openNewsTabOne: true },
+  'sdk.contentFeed': {
+    registerVideo: true,
+    registerNovel: true,
+    openNewsTabOne: true,
+    showNewsTabsView: true,
+    removeNewsTabsView: true,
+  },
   'sdk.alipay': { isInstalled: true, pay: true },
   'sdk.appUpdate': { init: true, updateByInfo: true, answerCustomUpdateParse: true },
 };

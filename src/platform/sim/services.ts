@@ -120,6 +120,12 @@ export function createBridgedServices(bridge: DeviceBridge): BridgedServices {
         registerVideo: (map) => call('sdk.contentFeed', 'registerVideo', [map]),
         registerNovel: (map) => call('sdk.contentFeed', 'registerNovel', [map]),
         openNewsTabOne: () => call('sdk.contentFeed', 'openNewsTabOne', []),
+        showNewsTabsView: async (params) => {
+          await call('sdk.contentFeed', 'showNewsTabsView', [params]);
+        },
+        removeNewsTabsView: async () => {
+          await call('sdk.contentFeed', 'removeNewsTabsView', []);
+        },
       },
       alipay: {
         isInstalled: () => call('sdk.alipay', 'isInstalled', []),

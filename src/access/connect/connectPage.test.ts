@@ -204,7 +204,9 @@ describe('connect flow', () => {
     expect(w.toasts).toEqual([]);
     w.page.refreshAfterIosCheck();
     await w.settle();
-    expect(w.toasts).toEqual([{ kind: 'text', text: '当前连接不是澜岳星网专属网络', ms: MISMATCH_TOAST_MS }]);
+    expect(w.toasts).toEqual([
+      { kind: 'text', text: '当前连接不是澜岳星网专属网络', durationMs: MISMATCH_TOAST_MS },
+    ]);
     // The probe runs on every SSID read, dedicated or not.
     expect(w.requests('www.lanyue-public.test')).toHaveLength(3);
     expect(w.requests('/client/data/gatewayToken')).toHaveLength(0);
@@ -226,7 +228,11 @@ describe('connect flow', () => {
       connectStatusCode: 204,
       statusText: '当前连接不是澜岳星网专属网络',
     });
-    expect(w.toasts.at(-1)).toEqual({ kind: 'text', text: '当前连接不是澜岳星网专属网络', ms: undefined });
+    expect(w.toasts.at(-1)).toEqual({
+      kind: 'text',
+      text: '当前连接不是澜岳星网专属网络',
+      durationMs: undefined,
+    });
   });
 
   it.each([
@@ -412,7 +418,7 @@ describe('connect flow', () => {
       w.page.refreshAfterIosCheck();
       await w.settle();
       expect(w.statuses).toEqual(['201 设备已在线，无需重复认证', '200 连接成功']);
-      expect(w.toasts).toEqual([{ kind: 'info', text: '设备已在线，无需重复认证', ms: undefined }]);
+      expect(w.toasts).toEqual([{ kind: 'info', text: '设备已在线，无需重复认证', durationMs: undefined }]);
       expect(w.sdkStarts).toBe(0); // already started by the reachability check at start
     });
 

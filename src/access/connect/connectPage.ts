@@ -14,11 +14,9 @@ import { PageController } from '../../core/pageController';
 import { settings } from '../../core/settings';
 import {
   deviceIdKey,
-  deviceNameKey,
   isLoggedOutToken,
   loggedOutToken,
   macKey,
-  systemVersionKey,
   tokenKey,
 } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
@@ -26,7 +24,6 @@ import type { LifecycleState } from '../../platform/appLifecycle';
 import type { ConnectivityType } from '../../platform/connectivity';
 import { isSocketError, PlatformError, platformErrorCodes } from '../../platform/errors';
 import type { Platform } from '../../platform/platform';
-import type { DiskInfo, MemoryInfo } from '../../platform/storageInfo';
 import type { ConnectDialogs } from './connectDialogs';
 import {
   headerColourFor,
@@ -37,7 +34,7 @@ import {
   StatusCode,
   statusTexts,
 } from './connectStatus';
-import { diskText, memoryText } from './deviceFigures';
+import { diskText, memoryText, readMemoryAndDisk, storedDeviceNames } from './deviceFigures';
 import { openNetworkForOneTap } from './tempGatewayOpening';
 
 export const authPageRoute = '/authpage';
@@ -441,22 +438,8 @@ export class ConnectPageView extends PageController<ConnectPageState> {
 
   async loadMemoryAndDisk(): Promise<void> {
     const { store, platform } = this.deps;
-    this.update({
-      deviceName: store.getStringPref(deviceNameKey),
-      systemVersion: store.getStringPref(systemVersionKey),
-    });
-    let memory: MemoryInfo | undefined;
-    let disk: DiskInfo | undefined;
-    try {
-      memory = await platform.storageInfo.memory();
-    } catch (error) {
-      log('error ', String(error));
-    }
-    try {
-      disk = await platform.storageInfo.disk();
-    } catch (error) {
-      log('error ', String(error));
-    }
+    this.update(storedDeviceNames(store));
+    const { memory, disk } = await readMemoryAndDisk(platform.storageInfo);
     if (!this.mounted) return;
     const memoryFigure = memory ? memoryText(memory) : undefined;
     this.update({

@@ -6,6 +6,7 @@ import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { createRecordingOverlay, type OverlayCall } from '../../core/testing/recordingOverlay';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePhone, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
@@ -53,7 +54,8 @@ export interface ConnectWorld {
   page: ConnectPageView;
   answers: Record<string, Answer>;
   dialogs: Dialogs;
-  toasts: Array<{ kind: 'text' | 'info'; text: string; ms: number | undefined }>;
+  /** The overlay's calls; the page only shows toasts. */
+  toasts: OverlayCall[];
   sdkStarts: number;
   iosSdkStarts: number;
   overlayConfigured: number;
@@ -106,6 +108,7 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
       dialogs.expiryPrompts.push(actions);
     },
   };
+  const overlay = createRecordingOverlay();
   const lines: string[] = [];
   const restoreLog = setLogSink((line) => lines.push(line));
   const world: ConnectWorld = {
@@ -115,7 +118,7 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
     api,
     answers,
     dialogs,
-    toasts: [],
+    toasts: overlay.calls,
     sdkStarts: 0,
     iosSdkStarts: 0,
     overlayConfigured: 0,
@@ -133,10 +136,7 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
     platform,
     store,
     api,
-    overlay: {
-      showTextToast: (text, ms) => world.toasts.push({ kind: 'text', text, ms }),
-      showInfoToast: (text, ms) => world.toasts.push({ kind: 'info', text, ms }),
-    },
+    overlay,
     navigator,
     dialogs,
     startSdks: async () => {

@@ -1,5 +1,40 @@
-// Texts of the device card and the network card.
-import type { MemoryInfo } from '../../platform/storageInfo';
+// Figures and texts of the device card and the network card.
+import { log } from '../../core/log';
+import { deviceNameKey, systemVersionKey } from '../../core/store/preferenceKeys';
+import type { PreferenceStore } from '../../core/store/preferenceStore';
+import type { DiskInfo, MemoryInfo, StorageInfoService } from '../../platform/storageInfo';
+
+/** The device's name and system version as stored at start-up. */
+export function storedDeviceNames(store: Pick<PreferenceStore, 'getStringPref'>): {
+  deviceName: string;
+  systemVersion: string;
+} {
+  return {
+    deviceName: store.getStringPref(deviceNameKey),
+    systemVersion: store.getStringPref(systemVersionKey),
+  };
+}
+
+export interface MemoryAndDisk {
+  memory?: MemoryInfo;
+  disk?: DiskInfo;
+}
+
+/** Reads memory, then disk; a figure that cannot be read is logged and left out. */
+export async function readMemoryAndDisk(storageInfo: StorageInfoService): Promise<MemoryAndDisk> {
+  const figures: MemoryAndDisk = {};
+  try {
+    figures.memory = await storageInfo.memory();
+  } catch (error) {
+    log('error ', String(error));
+  }
+  try {
+    figures.disk = await storageInfo.disk();
+  } catch (error) {
+    log('error ', String(error));
+  }
+  return figures;
+}
 
 /** Share of memory in use, one decimal; undefined when the total is unusable. */
 export function memoryText({ usedByApp, free, total }: Pick<MemoryInfo, 'usedByApp' | 'free' | 'total'>) {

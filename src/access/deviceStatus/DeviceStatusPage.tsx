@@ -4,8 +4,8 @@ import { getAppServices } from '../../core/services';
 import { PercentProgressBar } from '../../core/ui/PercentProgressBar';
 import { SettingsRow } from '../../core/ui/SettingsRow';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
+import { BackButton } from '../../core/ui/TitleBar';
 import type { PlatformKind } from '../../platform/platform';
-import { BackButton } from '../guide/TitleBar';
 import styles from './DeviceStatusPage.module.css';
 import { type DeviceStatusPageState, DeviceStatusPageView } from './deviceStatusPage';
 

@@ -3,13 +3,11 @@
 import { log } from '../../core/log';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
-import { deviceNameKey, systemVersionKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import type { LifecycleState } from '../../platform/appLifecycle';
 import { PlatformError } from '../../platform/errors';
 import type { Platform } from '../../platform/platform';
-import type { DiskInfo, MemoryInfo } from '../../platform/storageInfo';
-import { diskText, memoryText } from '../connect/deviceFigures';
+import { diskText, memoryText, readMemoryAndDisk, storedDeviceNames } from '../connect/deviceFigures';
 
 export const CLOCK_TICK_MS = 1000;
 /** The clock stops after this many updates. */
@@ -93,22 +91,8 @@ export class DeviceStatusPageView extends PageController<DeviceStatusPageState> 
   /** A figure that cannot be read leaves its text empty; the other is still shown. */
   async loadDeviceMemoryAndDisk(): Promise<void> {
     const { store, platform } = this.deps;
-    this.update({
-      deviceName: store.getStringPref(deviceNameKey),
-      systemVersion: store.getStringPref(systemVersionKey),
-    });
-    let memory: MemoryInfo | undefined;
-    let disk: DiskInfo | undefined;
-    try {
-      memory = await platform.storageInfo.memory();
-    } catch (error) {
-      log('error ', String(error));
-    }
-    try {
-      disk = await platform.storageInfo.disk();
-    } catch (error) {
-      log('error ', String(error));
-    }
+    this.update(storedDeviceNames(store));
+    const { memory, disk } = await readMemoryAndDisk(platform.storageInfo);
     if (!this.mounted) return;
     if (memory) {
       const { usedByApp, free, lowMemory, total } = memory;

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { usePageController } from '../../core/pageController';
 import { colorGreen, colorRed } from '../../core/palette';
 import { getAppServices } from '../../core/services';
-import { BackButton } from '../guide/TitleBar';
+import { BackButton } from '../../core/ui/TitleBar';
 import styles from './DiagnosisPage.module.css';
 import { glyphIcon } from './diagnosisIcons';
 import { type DiagnosisPageState, DiagnosisPageView } from './diagnosisPage';

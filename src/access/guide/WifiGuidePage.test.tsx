@@ -30,7 +30,7 @@ function show(Page: ComponentType, route: string) {
 }
 
 const texts = (root: HTMLElement) =>
-  [...root.querySelectorAll('h1, p, button:not([aria-label])')].map((el) => el.textContent);
+  [...root.querySelectorAll('ion-title, p, button:not([aria-label])')].map((el) => el.textContent);
 
 describe('the guide and the tutorial', () => {
   it.each([
@@ -52,7 +52,7 @@ describe('the guide and the tutorial', () => {
 
   it('the back arrow closes the page', () => {
     const { navigator } = show(WifiTutorialPage, '/jcpage');
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(screen.getByLabelText('返回'));
     expect(navigator.getEntries().map((e) => e.name)).toEqual(['/question']);
   });
 

@@ -2,8 +2,8 @@ import { usePageController } from '../../core/pageController';
 import { colorBrandBlue } from '../../core/palette';
 import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
+import { TitleBar, titledPageClass } from '../../core/ui/TitleBar';
 import { showIosWifiHint } from './guideDialog';
-import { TitleBar } from './TitleBar';
 import styles from './WifiGuide.module.css';
 import { WifiInstructions } from './WifiInstructions';
 import { WifiGuidePageView } from './wifiGuidePage';
@@ -21,8 +21,8 @@ export default function WifiGuidePage() {
     (controller) => controller.initWifiGuide(),
   );
   return (
-    <div className={styles.page} data-testid="wifi-guide-page">
-      <TitleBar title="连接WiFi" />
+    <div className={titledPageClass} data-testid="wifi-guide-page">
+      <TitleBar title="连接WiFi" titleSize={18} arrowColor="#000000" centred />
       <div className={styles.body}>
         <WifiInstructions />
         <button

@@ -5,10 +5,10 @@ import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
-import type { Overlay } from '../../core/overlay';
 import { type BackButtonEvent, RootApp } from '../../core/RootApp';
 import { type AppServices, setAppServices } from '../../core/services';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { usePreferencesBackend } from '../../platform/preferences';
@@ -36,16 +36,7 @@ beforeEach(async () => {
     loading: fakeLoading(),
     baseUrl: 'https://api.test',
   });
-  const silent = () => {};
-  const overlay: Overlay = {
-    showLoading: silent,
-    dismiss: silent,
-    showTextToast: silent,
-    showInfoToast: silent,
-    showSuccessToast: silent,
-    showErrorToast: silent,
-    showSystemToast: silent,
-  };
+  const overlay = createRecordingOverlay();
   setAppServices({ platform, store, api, overlay, navigator, push: {} } as unknown as AppServices);
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));

@@ -1,9 +1,11 @@
 // What both login pages do with the server's login answer.
 
+import { log } from '../../core/log';
 import type { ApiResult } from '../../core/net/apiResult';
 import { tokenKey, userKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import type { PreferencesHandle } from '../../platform/preferences';
+import type { LoginToast } from './loginToasts';
 
 /**
  * The login token through the store; the user record as JSON text straight to the platform
@@ -29,4 +31,33 @@ export function isAcceptedLogin(answer: ApiResult): boolean {
 /** The answer as a log line may show it: the token is a bearer credential and stays out. */
 export function loginAnswerForLog(answer: ApiResult): ApiResult {
   return 'token' in answer ? { ...answer, token: '<hidden>' } : answer;
+}
+
+export interface LoginAnswerDeps {
+  store: PreferenceStore;
+  preferences(): Promise<PreferencesHandle>;
+  toast: LoginToast;
+}
+
+/**
+ * Logs the answer under `label`; a refusal shows the server's error, an accepted login is stored
+ * and greeted. True once the customer is logged in and the page is still shown, so it may leave.
+ */
+export async function takeLoginAnswer(
+  label: string,
+  answer: ApiResult,
+  deps: LoginAnswerDeps,
+  isMounted: () => boolean,
+): Promise<boolean> {
+  log(label, loginAnswerForLog(answer));
+  if (!isMounted()) return false;
+  if (!isAcceptedLogin(answer)) {
+    deps.toast(String(answer.error ?? ''), 'dark');
+    return false;
+  }
+  const preferences = await deps.preferences();
+  if (!isMounted()) return false;
+  storeLoginAnswer(deps.store, preferences, answer);
+  deps.toast('登录成功', 'dark');
+  return true;
 }

@@ -17,7 +17,7 @@ import {
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import type { OneTapEvent, OneTapLoginSdk, OneTapStreamError } from '../../platform/oneTapLogin';
 import type { PreferencesHandle } from '../../platform/preferences';
-import { isAcceptedLogin, loginAnswerForLog, storeLoginAnswer } from './loginAnswer';
+import { takeLoginAnswer } from './loginAnswer';
 import type { LoginToast } from './loginToasts';
 
 export const smsLoginRoute = '/login';
@@ -121,17 +121,8 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
   }
 
   async onOneTapLoginResult(answer: ApiResult): Promise<void> {
-    log('one-tap login result', loginAnswerForLog(answer));
-    if (!this.mounted) return;
-    if (!isAcceptedLogin(answer)) {
-      this.deps.toast(String(answer.error ?? ''), 'dark');
-      return;
-    }
-    const preferences = await this.deps.preferences();
-    if (!this.mounted) return;
-    storeLoginAnswer(this.deps.store, preferences, answer);
-    this.deps.toast('登录成功', 'dark');
-    this.deps.navigator.pop(true);
+    if (await takeLoginAnswer('one-tap login result', answer, this.deps, () => this.mounted))
+      this.deps.navigator.pop(true);
   }
 
   remindAgreement(): void {

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import type { PrefValue } from '../../platform/preferences';
@@ -25,7 +26,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
   void navigator.pushNamed('/login');
   const routeKey = navigator.getEntries().at(-1)?.key ?? 0;
   const toasts: Array<[string, LoginToastTone]> = [];
-  const overlayToasts: Array<[string, string]> = [];
+  const overlay = createRecordingOverlay();
   const api = new ApiClient({
     transport: platform.fakeHttp,
     store,
@@ -36,10 +37,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
   const page = new SmsLoginPageView({
     store,
     api,
-    overlay: {
-      showInfoToast: (text) => overlayToasts.push(['info', text]),
-      showErrorToast: (text) => overlayToasts.push(['error', text]),
-    },
+    overlay,
     navigator,
     preferences: () => platform.memoryPreferences.obtain(),
     toast: (text, tone) => toasts.push([text, tone]),
@@ -51,7 +49,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
     navigator,
     page,
     toasts,
-    overlayToasts,
+    overlay,
     oneTapResult: () => oneTapResult,
     requests: () => platform.fakeHttp.requests.map((r) => `${r.method} ${r.url}`),
     routes: () => navigator.getEntries().map((e) => e.name),
@@ -91,8 +89,8 @@ describe('SMS login page: the code', () => {
   it.each([
     ['accepted', httpResponse(200, { success: true, data: null }), [['发送成功', 'dark']], []],
     ['refused', httpResponse(200, { success: false, error: '发送太频繁' }), [['发送太频繁', 'plain']], []],
-    ['failing in transport', undefined, [], [['error', '网络连接错误，请检查当前网络']]],
-    ['failing with HTTP 500', httpResponse(500, ''), [], [['error', '服务器内部错误']]],
+    ['failing in transport', undefined, [], ['error:网络连接错误，请检查当前网络']],
+    ['failing with HTTP 500', httpResponse(500, ''), [], ['error:服务器内部错误']],
   ])('sends the number and the device id; the answer %s is shown', async (_name, answer, toasts, overlay) => {
     const w = await world();
     if (answer) w.platform.fakeHttp.on('/client/auth/sendsms', answer);
@@ -102,7 +100,7 @@ describe('SMS login page: the code', () => {
       'POST https://api.test/client/auth/sendsms?mobilePhone=13812345678&deviceId=dev-1',
     ]);
     expect(w.toasts).toEqual(toasts);
-    expect(w.overlayToasts).toEqual(overlay);
+    expect(w.overlay.lines()).toEqual(overlay);
   });
 });
 
@@ -115,7 +113,7 @@ describe('SMS login page: logging in', () => {
     w.page.setCode('123456');
     await w.page.submitSmsLogin();
     expect(w.requests()).toEqual([]);
-    expect(w.overlayToasts).toEqual([['info', '请先同意下方用户协议']]);
+    expect(w.overlay.lines()).toEqual(['info:请先同意下方用户协议']);
   });
 
   it('with the box ticked and both fields empty sends empty values, unchecked', async () => {
@@ -164,7 +162,7 @@ describe('SMS login page: logging in', () => {
     const w = await world();
     w.page.toggleAgreed();
     await w.page.submitSmsLogin();
-    expect(w.overlayToasts).toEqual([['error', '网络连接错误，请检查当前网络']]);
+    expect(w.overlay.lines()).toEqual(['error:网络连接错误，请检查当前网络']);
     expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
   });
 });

@@ -13,7 +13,7 @@ import { deviceIdKey, deviceModelKey, deviceNameKey } from '../../core/store/pre
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import { isValidPhoneNumber } from '../../core/ui/phoneNumber';
 import type { PreferencesHandle } from '../../platform/preferences';
-import { isAcceptedLogin, loginAnswerForLog, storeLoginAnswer } from './loginAnswer';
+import { takeLoginAnswer } from './loginAnswer';
 import type { LoginToast } from './loginToasts';
 
 export const userAgreementRoute = '/yhxy';
@@ -111,17 +111,8 @@ export class SmsLoginPageView extends PageController<SmsLoginPageState> {
   }
 
   async onSmsLoginResult(answer: ApiResult): Promise<void> {
-    log('login result', loginAnswerForLog(answer));
-    if (!this.mounted) return;
-    if (!isAcceptedLogin(answer)) {
-      this.deps.toast(String(answer.error ?? ''), 'dark');
-      return;
-    }
-    const preferences = await this.deps.preferences();
-    if (!this.mounted) return;
-    storeLoginAnswer(this.deps.store, preferences, answer);
-    this.deps.toast('登录成功', 'dark');
-    replaceWithHomeTabBar(this.deps.navigator);
+    if (await takeLoginAnswer('login result', answer, this.deps, () => this.mounted))
+      replaceWithHomeTabBar(this.deps.navigator);
   }
 
   private showRequestError(error: ApiError): void {

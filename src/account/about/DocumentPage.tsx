@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { usePageController } from '../../core/pageController';
+import { TitleBar, titledPageClass } from '../../core/ui/TitleBar';
 import { type DocumentAssetReader, DocumentPageView } from './aboutPages';
 import styles from './DocumentPage.module.css';
 import { renderMarkdown } from './markdown';
-import { TitleBar } from './TitleBar';
 
 /** A title bar over a bundled Markdown document; the body stays empty until the text is read. */
 export function DocumentPage({
@@ -23,8 +23,8 @@ export function DocumentPage({
   );
   const html = useMemo(() => renderMarkdown(state.text), [state.text]);
   return (
-    <div className={styles.page} data-testid={testId}>
-      <TitleBar title={title} />
+    <div className={titledPageClass} data-testid={testId}>
+      <TitleBar title={title} titleSize={18} arrowColor="#000000" />
       <div
         className={styles.body}
         data-testid="document-body"

@@ -1,15 +1,14 @@
 import { useRoute } from '../../core/routeContext';
 import { SettingsRow } from '../../core/ui/SettingsRow';
+import { TitleBar, titledPageClass } from '../../core/ui/TitleBar';
 import { aboutRoutes } from './aboutPages';
-import styles from './DocumentPage.module.css';
-import { TitleBar } from './TitleBar';
 
 /** Lists the two documents; the route table holds it, no page opens it. */
 export default function PrivacyInfoPage() {
   const { navigator } = useRoute();
   return (
-    <div className={styles.page} data-testid="privacy-info-page">
-      <TitleBar title="隐私信息" />
+    <div className={titledPageClass} data-testid="privacy-info-page">
+      <TitleBar title="隐私信息" titleSize={18} arrowColor="#000000" />
       <div>
         <SettingsRow
           title="用户协议"

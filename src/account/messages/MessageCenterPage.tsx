@@ -3,7 +3,7 @@ import type { UIEvent } from 'react';
 import { usePageController } from '../../core/pageController';
 import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
-import { TitleBar } from '../about/TitleBar';
+import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './MessageCenterPage.module.css';
 import { type MessageCenterPageState, MessageCenterPageView } from './messageCenterPage';
 import { icon_e61f } from './messageIcons';
@@ -42,7 +42,7 @@ export function MessageCenterScreen({
   };
   return (
     <div className={styles.page} data-testid="message-center-page">
-      <TitleBar title="消息中心" />
+      <TitleBar title="消息中心" titleSize={18} arrowColor="#000000" />
       <div className={styles.scroll} onScroll={onScroll} data-testid="message-list">
         {state.messages.length === 0 ? (
           <div className={styles.empty}>

@@ -1,5 +1,5 @@
 import { useRouteArgs } from '../../core/routeContext';
-import { TitleBar } from '../about/TitleBar';
+import { TitleBar, titledPageClass } from '../../core/ui/TitleBar';
 import styles from './MessageDetailPage.module.css';
 import { messageFromArgs, textOf } from './messageItem';
 
@@ -7,8 +7,8 @@ import { messageFromArgs, textOf } from './messageItem';
 export default function MessageDetailPage() {
   const message = messageFromArgs(useRouteArgs()) ?? {};
   return (
-    <div className={styles.page} data-testid="message-detail-page">
-      <TitleBar title="消息详情" />
+    <div className={titledPageClass} data-testid="message-detail-page">
+      <TitleBar title="消息详情" titleSize={18} arrowColor="#000000" />
       <div className={styles.body}>
         <h1 className={styles.title}>{textOf(message.title)}</h1>
         <div className={styles.date}>{textOf(message.createDate)}</div>

@@ -149,7 +149,7 @@ describe('scrolling to the end', () => {
     const page = await openCentre(1);
     scrollToEnd(page);
     await settle();
-    expect(world.overlay.toasts).toEqual([{ kind: 'system', text: noMoreMessagesText }]);
+    expect(world.overlay.toasts()).toEqual([{ kind: 'system', text: noMoreMessagesText }]);
     expect(world.platform.fakeHttp.requests).toHaveLength(1);
   });
 
@@ -177,7 +177,7 @@ describe('scrolling to the end', () => {
     await settle();
     expect(page.state).toMatchObject({ pageIndex: 2, hasMore: true });
     expect(ids(page)).toEqual([11, 12]);
-    expect(world.overlay.toasts).toEqual([]);
+    expect(world.overlay.toasts()).toEqual([]);
   });
 });
 

@@ -2,8 +2,8 @@ import { usePageController } from '../../core/pageController';
 import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
 import { SettingsRow } from '../../core/ui/SettingsRow';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { obtainPreferences } from '../../platform/preferences';
-import { TitleBar } from '../about/TitleBar';
 import { IosUpdateDialog } from '../update/IosUpdateDialog';
 import styles from './SettingsPage.module.css';
 import { type SettingsPageState, SettingsPageView, settingsRoutes } from './settingsPage';
@@ -41,7 +41,7 @@ const rowStyle = { arrow: 'horizontal', background: '#ffffff', titleColor: '#000
 export function SettingsScreen({ state, page }: { state: SettingsPageState; page: SettingsActions }) {
   return (
     <div className={styles.page} data-testid="settings-page" data-logged-in={state.loggedIn}>
-      <TitleBar title="设置" />
+      <TitleBar title="设置" titleSize={18} arrowColor="#000000" />
       <div className={styles.body}>
         <div className={styles.rows}>
           <SettingsRow

@@ -56,7 +56,7 @@ describe('the settings page at its start', () => {
     const page = await openSettings();
     expect(page.state).toMatchObject({ loggedIn: 1, appVersion: '1.0.0' });
     expect(world.sent()).toEqual(['GET /client/data/user']);
-    expect(world.overlay.toasts).toEqual([]);
+    expect(world.overlay.toasts()).toEqual([]);
   });
 
   it.each([
@@ -71,11 +71,11 @@ describe('the settings page at its start', () => {
 
   it('shows a refused or failed user request as an info toast and stays logged in', async () => {
     const refused = await openSettings({ user: { success: false, error: '用户不存在' } });
-    expect(world.overlay.toasts).toEqual([{ kind: 'info', text: '用户不存在' }]);
+    expect(world.overlay.toasts()).toEqual([{ kind: 'info', text: '用户不存在' }]);
     expect(refused.state.loggedIn).toBe(1);
 
     const failed = await openSettings({ user: httpResponse(500, '') });
-    expect(world.overlay.toasts).toEqual([{ kind: 'info', text: '服务器内部错误' }]);
+    expect(world.overlay.toasts()).toEqual([{ kind: 'info', text: '服务器内部错误' }]);
     expect(failed.state.loggedIn).toBe(1);
   });
 
@@ -84,7 +84,7 @@ describe('the settings page at its start', () => {
     ['an empty error text', { success: false, error: '' }],
   ])('a refusal with %s says "未知错误"', async (_case, user) => {
     await openSettings({ user });
-    expect(world.overlay.toasts).toEqual([{ kind: 'info', text: '未知错误' }]);
+    expect(world.overlay.toasts()).toEqual([{ kind: 'info', text: '未知错误' }]);
   });
 
   it('leaves the version unset when the package information cannot be read', async () => {
@@ -151,7 +151,7 @@ describe('the manual update check on Android', () => {
 
   it('says "当前已是最新版本" for the same version', async () => {
     await check(manifestWith({ android: '1.0.0', ios: '1.0.0' }));
-    expect(world.overlay.toasts).toEqual([{ kind: 'text', text: latestVersionText }]);
+    expect(world.overlay.toasts()).toEqual([{ kind: 'text', text: latestVersionText }]);
     expect(world.platform.callsTo('sdk.appUpdate')).toEqual([]);
   });
 
@@ -159,7 +159,7 @@ describe('the manual update check on Android', () => {
     const page = await check(manifestWith({ android: '1.1.0', ios: '1.2.0' }));
     expect(world.platform.callsTo('sdk.appUpdate', 'updateByInfo')).toHaveLength(1);
     expect(page.state).toMatchObject({ iosVersion: '1.2.0', iosUrl: 'https://apps.apple.com/app/id1' });
-    expect(world.overlay.toasts).toEqual([]);
+    expect(world.overlay.toasts()).toEqual([]);
   });
 
   it('still offers the Android version when the manifest has no iOS entry', async () => {
@@ -173,7 +173,7 @@ describe('the manual update check on Android', () => {
     await Promise.all([page.checkForUpdate(), page.checkForUpdate()]);
     await settle();
     expect(world.sent().filter((s) => s.includes('quorvaapp.json'))).toHaveLength(2);
-    expect(world.overlay.toasts).toHaveLength(2);
+    expect(world.overlay.toasts()).toHaveLength(2);
   });
 });
 
@@ -196,7 +196,7 @@ describe('the manual update check on iOS', () => {
   ])('version %s for an app at %s: dialog %s', async (iosVersion, appVersion, shown) => {
     const page = await check(iosVersion, undefined, appVersion);
     expect(page.state.iosDialogShown).toBe(shown);
-    expect(world.overlay.toasts).toEqual([]);
+    expect(world.overlay.toasts()).toEqual([]);
   });
 
   it('shows its dialog for a newer version; "下次再说" stores tomorrow\'s date and closes it', async () => {

@@ -4,32 +4,14 @@ import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
-import type { Overlay } from '../../core/overlay';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
 import type { PlatformKind } from '../../platform/device';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import type { PrefValue } from '../../platform/preferences';
 
 export const testBaseUrl = 'https://api.test';
-
-export interface RecordingOverlay extends Overlay {
-  toasts: Array<{ kind: 'text' | 'info' | 'error' | 'success' | 'system'; text: string }>;
-}
-
-export function recordingOverlay(): RecordingOverlay {
-  const toasts: RecordingOverlay['toasts'] = [];
-  return {
-    toasts,
-    showLoading() {},
-    dismiss() {},
-    showTextToast: (text) => void toasts.push({ kind: 'text', text }),
-    showInfoToast: (text) => void toasts.push({ kind: 'info', text }),
-    showErrorToast: (text) => void toasts.push({ kind: 'error', text }),
-    showSuccessToast: (text) => void toasts.push({ kind: 'success', text }),
-    showSystemToast: (text) => void toasts.push({ kind: 'system', text }),
-  };
-}
 
 export interface AccountTestWorld {
   platform: FakePlatform;
@@ -68,7 +50,7 @@ export async function createAccountTestWorld(
     store,
     api,
     navigator,
-    overlay: recordingOverlay(),
+    overlay: createRecordingOverlay(),
     logLines,
     sent: () => platform.fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(testBaseUrl, '')}`),
     restoreLog,

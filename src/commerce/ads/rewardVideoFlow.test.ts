@@ -83,7 +83,7 @@ describe('watchRewardVideo', () => {
     expect(Object.keys(map as object)).toEqual(['posId', 'playMuted', 'customData', 'userId']);
     expect(adSettings.primaryRewardPosId).toMatch(/^\d{16}$/);
     // Once the SDK has taken the screen the overlay goes.
-    expect(world.overlay.events).toEqual(['loading:loading...', 'dismiss']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
     expect(world.platform.callsTo('sdk.secondaryAd', 'loadRewardVideoAd')).toEqual([]);
   });
 
@@ -106,10 +106,10 @@ describe('watchRewardVideo', () => {
       ['downloadType', 1],
     ]);
     expect(adSettings.secondaryRewardCodeId).toMatch(/^\d{9}$/);
-    expect(world.overlay.events).toEqual(['loading:loading...']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...']);
     secondary('onReady');
     await world.settle();
-    expect(world.overlay.events).toEqual(['loading:loading...', 'dismiss']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
     expect(world.platform.callsTo('sdk.secondaryAd', 'showRewardVideoAd')).toEqual([[{}]]);
     expect(world.logLines).toContain('激励广告预加载准备就绪');
   });
@@ -120,14 +120,14 @@ describe('watchRewardVideo', () => {
     ['a failed request', noNetwork],
   ])('%s: no video, providerType kept, nothing shown, the overlay taken down', async (_case, outcome) => {
     await watchWith(1);
-    world.overlay.events.length = 0;
+    world.overlay.calls.length = 0;
     world.answer(providerPath, outcome);
     page.watchRewardVideo();
     await world.settle();
     expect(page.state.providerType).toBe(1);
     expect(world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')).toEqual([]);
     expect(world.platform.callsTo('sdk.secondaryAd', 'loadRewardVideoAd')).toHaveLength(1);
-    expect(world.overlay.events).toEqual(['loading:loading...', 'dismiss']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
   });
 
   it('a provider answer after the page has gone starts no video', async () => {
@@ -136,7 +136,7 @@ describe('watchRewardVideo', () => {
     page.dispose();
     await world.settle();
     expect(world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')).toEqual([]);
-    expect(world.overlay.events).toEqual(['loading:loading...', 'dismiss']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
   });
 });
 
@@ -177,7 +177,7 @@ describe('events and the report', () => {
     await world.settle();
     expect(world.requestsTo(recordsPath)).toHaveLength(2);
     expect(world.requestsTo(reportPath)).toHaveLength(2);
-    expect(world.overlay.events).toEqual(['loading:loading...', 'dismiss']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
   });
 
   it('secondary "onSkip" then "onClose" reports 2; a later viewing without click or skip still reports 2', async () => {
@@ -235,7 +235,7 @@ describe('events and the report', () => {
   ])("%s: the error toast takes the overlay's place", async (_case, fail) => {
     await watchWith(1);
     fail();
-    expect(world.overlay.events).toEqual(['loading:loading...', 'dismiss', 'error:广告加载失败,请重试']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss', 'error:广告加载失败,请重试']);
   });
 
   it('other ad types and unknown methods change nothing', async () => {
@@ -272,7 +272,7 @@ describe('events and the report', () => {
   it('a refused SDK call is logged, and the overlay still goes', async () => {
     world.platform.fail('sdk.primaryAd', 'showRewardVideoAd', new PlatformError('adError', 'not ready'));
     await watchWith(0);
-    expect(world.overlay.events).toEqual(['loading:loading...', 'dismiss']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
     expect(world.logLines).toContain('showRewardVideoAd failed-------adError not ready');
   });
 });

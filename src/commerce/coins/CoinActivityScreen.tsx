@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { useRoute } from '../../core/routeContext';
+import { BackArrow } from '../../core/ui/TitleBar';
 import styles from './CoinPages.module.css';
 import { CoinRecordList } from './CoinRecordList';
 import { icon_play } from './coinIcons';
@@ -20,17 +19,12 @@ export interface CoinActivityScreenProps {
 
 /** The layout of the reward-video coin page and the invitation page. */
 export function CoinActivityScreen(props: CoinActivityScreenProps) {
-  const { entry, navigator } = useRoute();
   return (
     <IonPage data-testid={props.testId}>
       <IonHeader className="ion-no-border">
         <IonToolbar className={styles.activityBar}>
           <IonButtons slot="start">
-            {navigator.canPop() ? (
-              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : null}
+            <BackArrow />
           </IonButtons>
           <IonButtons slot="end">
             <button type="button" className={styles.barAction} onClick={props.onAction}>

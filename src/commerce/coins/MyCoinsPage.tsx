@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonPage } from '@ionic/react';
 import { usePageController } from '../../core/pageController';
-import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
+import { BackArrow } from '../../core/ui/TitleBar';
 import { CoinBalanceHeader } from './CoinBalanceHeader';
 import styles from './CoinPages.module.css';
 import { CoinRecordList } from './CoinRecordList';
@@ -11,7 +10,6 @@ import { MyCoinsPageView } from './myCoinsPage';
 
 /** "/goldcoin": the balance above the coin records; opened from the my page's coin entry. */
 export default function MyCoinsPage() {
-  const { entry, navigator } = useRoute();
   const [page, state] = usePageController(
     () => {
       const { api, overlay, navigator: appNavigator } = getAppServices();
@@ -26,11 +24,7 @@ export default function MyCoinsPage() {
         {/* The title area: the bar stays while the balance below it scrolls away. */}
         <div className={styles.myCoinsBar}>
           <IonButtons className={styles.barStart}>
-            {navigator.canPop() ? (
-              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : null}
+            <BackArrow />
           </IonButtons>
           <h1 className={styles.myCoinsTitle}>我的金币</h1>
         </div>

@@ -78,7 +78,7 @@ describe('coin records', () => {
     page.refreshCoinRecords();
     await world.settle();
     page.onCoinListScroll(0, 0);
-    expect(world.overlay.events).toEqual(['system:没有更多啦']);
+    expect(world.overlay.lines()).toEqual(['system:没有更多啦']);
     expect(world.requestsTo(recordsPath)).toHaveLength(1);
   });
 
@@ -101,7 +101,7 @@ describe('coin records', () => {
     page.onCoinListScroll(400, 400);
     await world.settle();
     expect(bodyOf(world.requestsTo(recordsPath).at(-1))).toEqual({ pindex: 3, psize: 10 });
-    expect(world.overlay.events).toEqual([]);
+    expect(world.overlay.lines()).toEqual([]);
   });
 
   it('load-more answers are appended in the order they arrive', async () => {
@@ -171,7 +171,7 @@ describe('MyCoinsPageView', () => {
     page.loadCoinBalance();
     await world.settle();
     expect(page.state.balance).toBe(balance);
-    expect(world.overlay.events).toEqual([]);
+    expect(world.overlay.lines()).toEqual([]);
   });
 
   it('"去兑换" opens "/exchange"', () => {
@@ -186,7 +186,7 @@ describe('InvitePageView', () => {
     page.showInviteLoading();
     await world.settle();
     expect(world.platform.fakeHttp.requests).toEqual([]);
-    expect(world.overlay.events).toEqual(['loading:loading...']);
+    expect(world.overlay.lines()).toEqual(['loading:loading...']);
     expect(page.state.records).toEqual([]);
   });
 });

@@ -4,33 +4,14 @@ import { vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
-import type { Overlay } from '../../core/overlay';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import type { PrefValue } from '../../platform/preferences';
 
 export const testBaseUrl = 'https://api.test';
-
-/** What the overlay was asked to do, in order: "loading", "loading:…" (with a text), "dismiss", "error:…", … */
-export interface RecordingOverlay extends Overlay {
-  events: string[];
-}
-
-export function recordingOverlay(): RecordingOverlay {
-  const events: string[] = [];
-  return {
-    events,
-    showLoading: (text) => void events.push(text === undefined ? 'loading' : `loading:${text}`),
-    dismiss: () => void events.push('dismiss'),
-    showTextToast: (text) => void events.push(`text:${text}`),
-    showInfoToast: (text) => void events.push(`info:${text}`),
-    showErrorToast: (text) => void events.push(`error:${text}`),
-    showSuccessToast: (text) => void events.push(`success:${text}`),
-    showSystemToast: (text) => void events.push(`system:${text}`),
-  };
-}
 
 export interface CoinTestWorld {
   platform: FakePlatform;
@@ -64,7 +45,7 @@ export async function createCoinTestWorld(
   });
   const store = new PreferenceStore(() => platform.memoryPreferences.obtain());
   await store.loadPreferences();
-  const overlay = recordingOverlay();
+  const overlay = createRecordingOverlay();
   const pushed: string[] = [];
   const navigator: Pick<AppNavigator, 'pushNamed'> = {
     pushNamed<T>(route: string) {

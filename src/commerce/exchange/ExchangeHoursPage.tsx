@@ -1,10 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonPage } from '@ionic/react';
 import { type MouseEvent, useRef } from 'react';
 import { usePageController } from '../../core/pageController';
-import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
+import { BackArrow } from '../../core/ui/TitleBar';
 import { balanceText } from '../coins/coinBalance';
 import { CoinBalanceCard } from './CoinBalanceCard';
 import styles from './ExchangeHoursPage.module.css';
@@ -38,7 +37,6 @@ export function ExchangeHoursScreen({
   page: ExchangeHoursActions;
 }) {
   initScreenSize();
-  const { entry, navigator } = useRoute();
   // The focus holder: a tap anywhere outside the stepper's field takes the keyboard away.
   const field = useRef<HTMLInputElement>(null);
   const releaseFocus = (event: MouseEvent) => {
@@ -50,11 +48,7 @@ export function ExchangeHoursScreen({
       <IonContent className={styles.content} onClick={releaseFocus}>
         <div className={styles.bar}>
           <IonButtons className={styles.barStart}>
-            {navigator.canPop() ? (
-              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : null}
+            <BackArrow />
           </IonButtons>
           <h1 className={styles.title}>兑换上网时长</h1>
         </div>

@@ -59,7 +59,7 @@ describe('ExchangeHoursPageView', () => {
     expect(request?.method).toBe('GET');
     expect(new URL(request?.url ?? '').search).toBe('?hours=5');
     expect(page.state.balance).toBe(70);
-    expect(world.overlay.events).toEqual(['success:兑换成功']);
+    expect(world.overlay.lines()).toEqual(['success:兑换成功']);
   });
 
   it('"取消" sends nothing', async () => {
@@ -74,7 +74,7 @@ describe('ExchangeHoursPageView', () => {
     world.answer(exchangePath, refused('金币不足'));
     page.exchangeHours();
     await world.settle();
-    expect(world.overlay.events).toEqual(['error:金币不足']);
+    expect(world.overlay.lines()).toEqual(['error:金币不足']);
     expect(world.requestsTo(userPath)).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('ExchangeHoursPageView', () => {
     world.answer(exchangePath, noNetwork);
     page.exchangeHours();
     await world.settle();
-    expect(world.overlay.events).toEqual(['dismiss']);
+    expect(world.overlay.lines()).toEqual(['dismiss']);
   });
 
   it('"自定义" sets 1 hour; more than 10 is held at 10 with a text toast', () => {
@@ -93,7 +93,7 @@ describe('ExchangeHoursPageView', () => {
     expect(page.state.hours).toBe(0);
     page.setExchangeHours(15);
     expect(page.state.hours).toBe(10);
-    expect(world.overlay.events).toEqual(['text:每次最多可兑换10小时']);
+    expect(world.overlay.lines()).toEqual(['text:每次最多可兑换10小时']);
   });
 
   it('prices: ten coins an hour, none on the custom tile', () => {

@@ -1,18 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { usePageController } from '../../core/pageController';
-import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
+import { TitleBar } from '../../core/ui/TitleBar';
 import type { PlatformKind } from '../../platform/platform';
 import styles from './FindPage.module.css';
 import { FindPageView, hasNewsTabsView, newsTabsViewParams } from './findPage';
@@ -29,22 +19,16 @@ export default function FindPage() {
 
 export function FindScreen({ kind, onOpenNews }: { kind: PlatformKind | string; onOpenNews(): void }) {
   initScreenSize();
-  const { entry, navigator } = useRoute();
   const params = newsTabsViewParams(screenWidthFraction(1));
   return (
     <IonPage data-testid="find-page">
-      <IonHeader>
-        <IonToolbar className={styles.bar}>
-          <IonButtons slot="start">
-            {navigator.canPop() ? (
-              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : null}
-          </IonButtons>
-          <IonTitle className={styles.title}>个性化模板信息流广告</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title="个性化模板信息流广告"
+        titleColor="#ffffff"
+        arrowColor="#ffffff"
+        background="#212121"
+        centred
+      />
       <IonContent>
         <IonButton fill="clear" className={styles.textButton} onClick={onOpenNews}>
           Button

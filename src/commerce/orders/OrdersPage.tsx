@@ -1,42 +1,20 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { usePageController } from '../../core/pageController';
-import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
+import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './OrdersPage.module.css';
 import { type OrderRecord, OrdersPageView, orderText } from './ordersPage';
 
 /** "/order": the customer's orders, one card each. */
 export default function OrdersPage() {
-  const { navigator } = useRoute();
   const [, state] = usePageController(
     () => new OrdersPageView({ api: getAppServices().api }),
     (controller) => controller.loadOrders(),
   );
   return (
     <IonPage data-testid="orders-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {navigator.canPop() ? (
-              <IonButton aria-label="返回" onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : null}
-          </IonButtons>
-          <IonTitle className={styles.title}>我的订单</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="我的订单" />
       <IonContent>
         <OrderList orders={state.orders} />
       </IonContent>

@@ -1,20 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { usePageController } from '../../core/pageController';
 import { primarySwatch } from '../../core/palette';
-import { useRoute } from '../../core/routeContext';
 import { type AppServices, getAppServices } from '../../core/services';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
+import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './PlansPage.module.css';
 import { icon_e67a, icon_e156, icon_e158, paymentTypeIcon } from './planIcons';
 import { ionicPlansDialogs } from './plansDialogs';
@@ -49,7 +39,6 @@ export function createPlansPageView({
 
 /** "/pay": pick a plan and a payment type, then "开通". */
 export default function PlansPage() {
-  const { entry, navigator } = useRoute();
   const [page, state] = usePageController(
     () => createPlansPageView(getAppServices()),
     (controller) => controller.initPlansPage(),
@@ -60,18 +49,7 @@ export default function PlansPage() {
   }, []);
   return (
     <IonPage data-testid="plans-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {navigator.canPop() ? (
-              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : null}
-          </IonButtons>
-          <IonTitle className={styles.title}>充值套餐</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="充值套餐" />
       <IonContent>
         <PlansScreen state={state} page={page} />
       </IonContent>

@@ -1,19 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { usePageController } from '../../core/pageController';
 import { colorBrandBlue, colorRed } from '../../core/palette';
 import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
 import { initScreenSize } from '../../core/ui/screenSize';
+import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './WaitPaymentPage.module.css';
 import { icon_e8c3, icon_e619 } from './waitPayIcons';
 import {
@@ -43,18 +34,7 @@ export default function WaitPaymentPage() {
   );
   return (
     <IonPage data-testid="wait-payment-page">
-      <IonHeader>
-        <IonToolbar className={styles.toolbar}>
-          <IonButtons slot="start">
-            {navigator.canPop() ? (
-              <IonButton aria-label="返回" onClick={() => navigator.popEntry(entry.key)}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
-              </IonButton>
-            ) : null}
-          </IonButtons>
-          <IonTitle className={styles.title}>支付</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title="支付" background="#ffffff" />
       <IonContent className={styles.content}>
         <WaitPaymentScreen state={state} page={page} />
       </IonContent>

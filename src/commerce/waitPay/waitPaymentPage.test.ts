@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
+import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { elapsedFraction, WaitPaymentPageView } from './waitPaymentPage';
@@ -14,7 +15,7 @@ const orderAnswer = {
 
 let platform: FakePlatform;
 let navigator: AppNavigator;
-let toasts: string[];
+let overlay: RecordingOverlay;
 let lines: string[];
 let restoreLog: () => void;
 let page: WaitPaymentPageView;
@@ -28,11 +29,7 @@ function openPage(seconds: number | undefined, requiredTempGwToken = false) {
   page = new WaitPaymentPageView({
     alipay: platform.sdk.alipay,
     store: { readTempTokenValidSeconds: () => seconds ?? 0 },
-    overlay: {
-      showErrorToast: (text) => toasts.push(`error ${text}`),
-      showTextToast: (text) => toasts.push(`text ${text}`),
-      showSuccessToast: (text) => toasts.push(`success ${text}`),
-    },
+    overlay,
     navigator,
     routeKey: key,
   });
@@ -50,7 +47,7 @@ beforeEach(() => {
   void navigator.pushNamed('/hometabbar');
   void navigator.pushNamed('/pay');
   void navigator.pushNamed('/waitpay', { params: orderAnswer, requiredTempGwToken: false });
-  toasts = [];
+  overlay = createRecordingOverlay();
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
 });
@@ -126,7 +123,7 @@ describe('pay responses', () => {
   it('"9000": success toast and view, the countdown stops and the time-out cannot replace it', async () => {
     openPage(3);
     respond('9000');
-    expect(toasts).toEqual(['success 支付成功']);
+    expect(overlay.lines()).toEqual(['success:支付成功']);
     expect(page.state).toMatchObject({ finished: true, succeeded: true });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(page.state).toMatchObject({ finished: true, succeeded: true });
@@ -145,7 +142,7 @@ describe('pay responses', () => {
     (status) => {
       openPage(90);
       respond(status);
-      expect(toasts).toEqual(['error 支付失败']);
+      expect(overlay.lines()).toEqual(['error:支付失败']);
       expect(page.state.finished).toBe(false);
     },
   );
@@ -178,7 +175,7 @@ describe('payAgain', () => {
       openPage(90);
       await expect(page.payAgain()).resolves.toBeUndefined();
       expect(lines).toContain('alipay failed-------bridge Alipay bridge down');
-      expect(toasts).toEqual([]);
+      expect(overlay.lines()).toEqual([]);
       expect(page.state.finished).toBe(false);
     },
   );
@@ -187,7 +184,7 @@ describe('payAgain', () => {
     platform.handle('sdk.alipay', 'isInstalled', () => false);
     openPage(90);
     await page.payAgain();
-    expect(toasts).toEqual(['text 请安装支付宝，再继续尝试']);
+    expect(overlay.lines()).toEqual(['text:请安装支付宝，再继续尝试']);
     expect(platform.callsTo('sdk.alipay', 'pay')).toEqual([]);
   });
 });

@@ -3,8 +3,7 @@
 // gateway token, then the gateway login).
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { requireChromium, startWorld } from '../scripts/harness.mjs';
+import { launchChromium, startWorld } from '../scripts/harness.mjs';
 
 const RUNS = 7;
 const LATENCY_MS = 100;
@@ -68,15 +67,7 @@ export async function benchConnect({ outDir = 'dist', build = true } = {}) {
   if (build)
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], { stdio: 'inherit' });
   const world = await startWorld({ outDir });
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     await control(world.simUrl, 'POST', 'reset');
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });

@@ -4,8 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { requireChromium, startWorld } from '../scripts/harness.mjs';
+import { launchChromium, startWorld } from '../scripts/harness.mjs';
 
 const RUNS = 7;
 
@@ -52,15 +51,7 @@ export async function benchStartup() {
 
   const world = await startWorld();
   const blank = await startWorld({ outDir: 'bench/results/blank' });
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const app = await firstPaintMs(browser, `${world.appUrl}/`);
     const floor = await firstPaintMs(browser, `${blank.appUrl}/`);

@@ -102,3 +102,17 @@ export async function startWorld({ outDir = 'dist' } = {}) {
   }
   return { simUrl, appUrl, stop };
 }
+
+/** Debian's Chromium, headless, without the background traffic this closed network refuses. */
+export async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: requireChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, sim } from './sim';
+import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -91,8 +91,10 @@ const allRoutes = [
 ];
 
 test('every one of the 25 route names opens its page', async ({ page }) => {
+  // Logged in, so that no page's request is answered with a 401 that opens the login on top.
+  await seedPreferences(page, { token: 'tok-active' });
   await page.goto('/');
-  await expect(consent(page)).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
   for (const name of allRoutes) {
     await page.evaluate((route) => {
       const nav = (window as unknown as { __appNavigator: { pushNamed(n: string, a?: object): unknown } })
@@ -103,7 +105,7 @@ test('every one of the 25 route names opens its page', async ({ page }) => {
     await expect(shown, name).toBeVisible();
     await expect(shown.locator('*').first(), name).toBeAttached();
   }
-  // Logged out, pages whose requests the server answers with 401 also open "/authpage" on top.
+  // A page may open another on top of itself (a login, a guide); the 25 come in their order.
   const opened = (await routeNames(page)).filter((name): name is string => name !== null);
   let next = 0;
   for (const name of opened) if (name === allRoutes[next]) next++;

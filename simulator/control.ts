@@ -22,8 +22,8 @@ import {
   type SimUser,
   tokensOf,
   type UserProfile,
+  userByKey,
   userByMobile,
-  userByToken,
   withRemainingDays,
 } from './data';
 import { bool, check, int, isRecord, mergeInto, obj, oneOf, openObj, type Schema, str } from './validate';
@@ -214,15 +214,6 @@ function checked(c: Context, schema: Schema, value: unknown): Body {
   return fault ? { ok: false, response: bad(c, fault) } : { ok: true, value };
 }
 
-function findUser(world: World, key: string): SimUser | undefined {
-  const data = world.rest;
-  const byToken = userByToken(data, key);
-  if (byToken) return byToken;
-  const byMobile = userByMobile(data, key);
-  if (byMobile) return byMobile;
-  return /^\d+$/.test(key) ? data.users.get(Number(key)) : undefined;
-}
-
 function describeUser(world: World, user: SimUser) {
   return { ...user, tokens: tokensOf(world.rest, user.profile.userId) };
 }
@@ -303,13 +294,13 @@ export function mountControl(app: Hono, world: World): void {
     return c.json(describeUser(world, user));
   });
   app.get('/__sim/users/:key', (c) => {
-    const user = findUser(world, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     return user
       ? c.json(describeUser(world, user))
       : notFound(c, `no user with token, mobile or id ${c.req.param('key')}`);
   });
   app.post('/__sim/users/:key', async (c) => {
-    const user = findUser(world, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return notFound(c, `no user with token, mobile or id ${c.req.param('key')}`);
     const b = await body(c, userPatchSchema);
     if (!b.ok) return b.response;

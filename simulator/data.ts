@@ -156,6 +156,15 @@ export function userByMobile(data: RestData, mobile: string): SimUser | undefine
   return undefined;
 }
 
+/** A user named the way the control interface names one: a session token, a mobile or a userId. */
+export function userByKey(data: RestData, key: string): SimUser | undefined {
+  return (
+    userByToken(data, key) ??
+    userByMobile(data, key) ??
+    (/^\d+$/.test(key) ? data.users.get(Number(key)) : undefined)
+  );
+}
+
 export function tokensOf(data: RestData, userId: number): string[] {
   return [...data.sessions].filter(([, id]) => id === userId).map(([token]) => token);
 }

@@ -106,3 +106,8 @@ export function mergeInto(target: Record<string, unknown>, patch: Record<string,
     else target[key] = value;
   }
 }
+
+/** A paging parameter: a whole number from 1, as query text. */
+export function positiveInt(text: string | undefined): number | undefined {
+  return text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
+}

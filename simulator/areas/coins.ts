@@ -4,9 +4,9 @@
 import type { Context } from 'hono';
 import { md5 } from 'js-md5';
 import { settings } from '../../src/core/settings';
-import { type RestData, type SimUser, userByMobile, userByToken } from '../data';
+import { type SimUser, userByKey } from '../data';
 import { envelope } from '../rest';
-import { bool, check, int, obj, type Schema, str } from '../validate';
+import { bool, check, int, obj, positiveInt, type Schema, str } from '../validate';
 import type { World } from '../world';
 import type { AreaContext } from './area';
 
@@ -121,18 +121,6 @@ export function rewardReportSign(
   salt = settings.rewardReportSalt,
 ): string {
   return md5(salt + userName + [providerType, actionType, timestamp].sort().join(''));
-}
-
-function positiveInt(text: string | undefined): number | undefined {
-  return text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
-}
-
-function findUser(data: RestData, key: string): SimUser | undefined {
-  return (
-    userByToken(data, key) ??
-    userByMobile(data, key) ??
-    (/^\d+$/.test(key) ? data.users.get(Number(key)) : undefined)
-  );
 }
 
 async function jsonBody(c: Context): Promise<{ value: unknown } | { error: string }> {
@@ -276,14 +264,14 @@ export function register({ app, rest, world }: AreaContext): void {
   });
 
   app.get('/__sim/coins/user/:key', (c) => {
-    const user = findUser(world.rest, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return c.json({ error: `no user with token, mobile or userId "${c.req.param('key')}"` }, 404);
     return c.json(userCoinsView(user, coinsOf(world, user)));
   });
 
   // Sets the balance and puts `records` on top of the list (the first ends newest); `replace` drops it first.
   app.post('/__sim/coins/user/:key', async (c) => {
-    const user = findUser(world.rest, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return c.json({ error: `no user with token, mobile or userId "${c.req.param('key')}"` }, 404);
     const body = await jsonBody(c);
     if ('error' in body) return c.json({ error: body.error }, 400);

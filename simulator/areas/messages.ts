@@ -1,9 +1,9 @@
 // The message centre's endpoints: each user's messages, newest first, paged; a viewed mark.
 // The user record's `messageUnviewCount` follows the data set whenever a message is viewed or added.
 import type { Context } from 'hono';
-import { dateFromToday, type RestData, type SimUser, userByMobile, userByToken } from '../data';
+import { dateFromToday, type SimUser, userByKey } from '../data';
 import { envelope } from '../rest';
-import { bool, check, obj, type Schema, str } from '../validate';
+import { bool, check, obj, positiveInt, type Schema, str } from '../validate';
 import type { World } from '../world';
 import type { AreaContext } from './area';
 
@@ -77,18 +77,6 @@ function syncUnviewCount(user: SimUser, list: readonly SimMessage[]): void {
   user.profile.messageUnviewCount = list.filter((m) => !m.viewFlag).length;
 }
 
-function positiveInt(text: string | undefined): number | undefined {
-  return text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
-}
-
-function findUser(data: RestData, key: string): SimUser | undefined {
-  return (
-    userByToken(data, key) ??
-    userByMobile(data, key) ??
-    (/^\d+$/.test(key) ? data.users.get(Number(key)) : undefined)
-  );
-}
-
 const messageSchema = obj({ title: str(200), content: str(5000), createDate: str(40), viewFlag: bool }, [
   'title',
   'content',
@@ -143,13 +131,13 @@ export function register({ app, rest, world }: AreaContext): void {
   });
 
   app.get('/__sim/messages/:key', (c) => {
-    const user = findUser(world.rest, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return c.json({ error: `no user with token, mobile or id ${c.req.param('key')}` }, 404);
     return c.json({ userId: user.profile.userId, messages: messagesOf(world, user) });
   });
 
   app.post('/__sim/messages/:key', async (c) => {
-    const user = findUser(world.rest, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return c.json({ error: `no user with token, mobile or id ${c.req.param('key')}` }, 404);
     const body = await jsonBody(c);
     if ('error' in body) return c.json({ error: body.error }, 400);

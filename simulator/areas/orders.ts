@@ -1,7 +1,7 @@
 // The order history: "/client/data/queryOrder", paged, one order list per user (newest first),
 // and the control endpoints that add, read and clear a user's orders.
 import type { Context } from 'hono';
-import { dateFromToday, type SimUser, userByMobile, userByToken } from '../data';
+import { dateFromToday, userByKey } from '../data';
 import { envelope } from '../rest';
 import { check, int, isRecord, obj, type Schema, str } from '../validate';
 import type { World } from '../world';
@@ -115,15 +115,6 @@ const addSchema = obj({
   orders: { type: 'array', items: obj(orderFields), maxItems: maxOrdersPerUser },
 });
 
-function findUser(world: World, key: string): SimUser | undefined {
-  const data = world.rest;
-  return (
-    userByToken(data, key) ??
-    userByMobile(data, key) ??
-    (wholeNumber.test(key) ? data.users.get(Number(key)) : undefined)
-  );
-}
-
 async function jsonBody(c: Context): Promise<{ value: unknown } | { fault: string }> {
   const raw = await c.req.text();
   if (raw.trim() === '') return { fault: 'a JSON body is required' };
@@ -145,14 +136,14 @@ export function register({ app, rest, world }: AreaContext): void {
   });
 
   app.get('/__sim/orders/:key', (c) => {
-    const user = findUser(world, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return c.json({ error: `no user with token, mobile or userId "${c.req.param('key')}"` }, 404);
     return c.json({ userId: user.profile.userId, orders: ordersOf(world, user.profile.userId) });
   });
 
   // Adds `orders` as given (first is newest) and then `count` sample orders, all above the existing ones.
   app.post('/__sim/orders/:key', async (c) => {
-    const user = findUser(world, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return c.json({ error: `no user with token, mobile or userId "${c.req.param('key')}"` }, 404);
     const body = await jsonBody(c);
     if ('fault' in body) return c.json({ error: body.fault }, 400);
@@ -169,7 +160,7 @@ export function register({ app, rest, world }: AreaContext): void {
   });
 
   app.delete('/__sim/orders/:key', (c) => {
-    const user = findUser(world, c.req.param('key'));
+    const user = userByKey(world.rest, c.req.param('key'));
     if (!user) return c.json({ error: `no user with token, mobile or userId "${c.req.param('key')}"` }, 404);
     orderBook(world).byUser.set(user.profile.userId, []);
     return c.json({ userId: user.profile.userId, orders: [] });

@@ -1,36 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { nodeHttpTransport } from '../../platform/node/http';
 import { tokenKey } from '../store/preferenceKeys';
-import { ApiClient, type ApiClientDeps } from './apiClient';
+import type { ApiClientDeps } from './apiClient';
 import type { ApiError } from './apiError';
 import { ApiPaths } from './apiPaths';
 import { NWMethod } from './nwMethod';
-import {
-  closedPort,
-  fakeLoading,
-  fakeNavigator,
-  loadedStore,
-  recordingTransport,
-  setUpTestServer,
-} from './testServer';
+import { closedPort, setUpTestServer, testApiClient } from './testServer';
 
 const { server, logLines } = setUpTestServer();
 
 async function setup(token = 'abc', deps: Partial<ApiClientDeps> = {}) {
-  const { store } = await loadedStore({ token });
-  const { transport, sent } = recordingTransport(nodeHttpTransport);
-  const navigator = fakeNavigator();
-  const loading = fakeLoading();
-  const api = new ApiClient({
-    transport,
-    store,
-    navigator,
-    loading,
-    baseUrl: server.origin,
-    probeUrl: `${server.origin}/`,
-    ...deps,
-  });
-  return { api, store, sent, navigator, loading };
+  return testApiClient(server, { token }, deps);
 }
 
 function collect() {

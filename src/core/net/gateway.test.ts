@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { nodeHttpTransport } from '../../platform/node/http';
 import { macKey, wgurlKey } from '../store/preferenceKeys';
-import { ApiClient, type ApiClientDeps } from './apiClient';
+import type { ApiClient, ApiClientDeps } from './apiClient';
 import type { ApiError } from './apiError';
-import {
-  closedPort,
-  fakeLoading,
-  fakeNavigator,
-  loadedStore,
-  recordingTransport,
-  setUpTestServer,
-} from './testServer';
+import { closedPort, setUpTestServer, testApiClient } from './testServer';
 
 const { server, logLines } = setUpTestServer();
 
@@ -18,20 +10,7 @@ const storedMac = 'AA-AA-AA-AA-AA-AA';
 const storedUrl = 'http://10.0.0.1:2060/quorva-gateway/auth';
 
 async function setup(deps: Partial<ApiClientDeps> = {}) {
-  const { store } = await loadedStore({ token: 'abc', mac: storedMac, wgurl: storedUrl });
-  const { transport, sent } = recordingTransport(nodeHttpTransport);
-  const navigator = fakeNavigator();
-  const loading = fakeLoading();
-  const api = new ApiClient({
-    transport,
-    store,
-    navigator,
-    loading,
-    baseUrl: server.origin,
-    probeUrl: `${server.origin}/`,
-    ...deps,
-  });
-  return { api, store, sent, navigator, loading };
+  return testApiClient(server, { token: 'abc', mac: storedMac, wgurl: storedUrl }, deps);
 }
 
 function redirect(status: number, location?: string, reason?: string) {

@@ -4,9 +4,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { HttpRequest, HttpTransport } from '../../platform/http';
+import { nodeHttpTransport } from '../../platform/node/http';
 import { createMemoryPreferences, type MemoryPreferences, type PrefValue } from '../../platform/preferences';
 import { setLogSink } from '../log';
 import { PreferenceStore } from '../store/preferenceStore';
+import { ApiClient, type ApiClientDeps } from './apiClient';
 import type { LoadingOverlayPort, NavigatorPort } from './uiPorts';
 
 export interface ReceivedRequest {
@@ -150,4 +152,26 @@ export async function loadedStore(
   const store = new PreferenceStore(memory.obtain);
   await store.loadPreferences();
   return { store, memory };
+}
+
+/** An ApiClient against the test server over the real Node transport, with its sent requests recorded. */
+export async function testApiClient(
+  server: TestServer,
+  stored: Record<string, PrefValue>,
+  deps: Partial<ApiClientDeps> = {},
+) {
+  const { store } = await loadedStore(stored);
+  const { transport, sent } = recordingTransport(nodeHttpTransport);
+  const navigator = fakeNavigator();
+  const loading = fakeLoading();
+  const api = new ApiClient({
+    transport,
+    store,
+    navigator,
+    loading,
+    baseUrl: server.origin,
+    probeUrl: `${server.origin}/`,
+    ...deps,
+  });
+  return { api, store, sent, navigator, loading };
 }

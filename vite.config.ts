@@ -1,12 +1,16 @@
+import { Agent } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 // The browser build reaches the phone's services through the simulator's device bridge;
 // both the dev and the preview server forward these paths to it.
 const simulatorUrl = process.env.SIM_URL ?? 'http://127.0.0.1:8787';
+// Without an agent the proxy opens a new connection per call ("connection: close"), which a phone's
+// in-process bridge never pays for.
+const agent = new Agent({ keepAlive: true });
 const proxy = {
-  '/__device': { target: simulatorUrl, changeOrigin: true },
-  '/__sim': { target: simulatorUrl, changeOrigin: true },
+  '/__device': { target: simulatorUrl, changeOrigin: true, agent },
+  '/__sim': { target: simulatorUrl, changeOrigin: true, agent },
 };
 
 export default defineConfig({

@@ -1,12 +1,14 @@
-// The connect flow: time from a tap on "重新连接" to the final "连接成功" with 100 ms of latency on
-// every answer of the simulated world, beside its floor of two sequential round trips (the
-// gateway token, then the gateway login).
+// The connect flow: time from a tap on "重新连接" to the final "连接成功" with 100 ms on the
+// network (REST service, gateway, probe) and 2 ms on the phone's own services (a native bridge
+// call), beside its floor of the flow's two dependent round trips (the gateway token, then the
+// gateway login).
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { launchChromium, startWorld } from '../scripts/harness.mjs';
 
 const RUNS = 7;
 const LATENCY_MS = 100;
+const BRIDGE_LATENCY_MS = 2;
 const FLOOR_MS = 2 * LATENCY_MS;
 
 async function control(simUrl, method, path, body) {
@@ -65,7 +67,9 @@ function timeReconnect() {
 
 export async function benchConnect({ outDir = 'dist', build = true } = {}) {
   if (build)
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], { stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--logLevel', 'warn'], {
+      stdio: 'inherit',
+    });
   const world = await startWorld({ outDir });
   const browser = await launchChromium();
   try {
@@ -86,7 +90,7 @@ export async function benchConnect({ outDir = 'dist', build = true } = {}) {
     // A first run without latency, untimed: the page starts from a connected state.
     await control(world.simUrl, 'POST', 'lifecycle', { state: 'resumed' });
     await page.locator('[data-testid="connect-status"][data-text="连接成功"]').waitFor({ timeout: 15_000 });
-    await control(world.simUrl, 'POST', 'latency', { ms: LATENCY_MS });
+    await control(world.simUrl, 'POST', 'latency', { ms: LATENCY_MS, bridgeMs: BRIDGE_LATENCY_MS });
     const times = [];
     for (let i = 0; i < RUNS; i++) {
       // Lets the plan-days and temporary-opening requests of the previous run finish.
@@ -96,7 +100,7 @@ export async function benchConnect({ outDir = 'dist', build = true } = {}) {
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
     console.log(
-      `connect flow "重新连接" → "连接成功", ${LATENCY_MS} ms latency per answer, median of ${RUNS}: ${median.toFixed(0)} ms, floor (two sequential round trips) ${FLOOR_MS} ms, ratio ${(median / FLOOR_MS).toFixed(2)}`,
+      `connect flow "重新连接" → "连接成功", network ${LATENCY_MS} ms, phone ${BRIDGE_LATENCY_MS} ms, median of ${RUNS}: ${median.toFixed(0)} ms, floor (gateway token, then gateway login) ${FLOOR_MS} ms, ratio ${(median / FLOOR_MS).toFixed(2)}`,
     );
     await context.close();
   } finally {

@@ -192,12 +192,67 @@ test.describe('network diagnosis', () => {
     await sim('POST', 'gateway/let-through', {});
     await sim('POST', 'users/tok-active', { remainingDays: 0 });
     await openApp(page);
+    // The connection page connects at its start and finds the plan expired first; its prompt is
+    // answered before the diagnosis opens.
+    const prompt = page.locator('ion-alert.connect-expiry-alert');
+    await prompt.getByRole('button', { name: '暂不续费' }).click();
+    await expect(prompt).toHaveCount(0);
     await openRoute(page, '/question');
     await expect.poll(() => diagnosisRows(page)).toEqual(withRow(5, 'package ✗ 套餐有效期剩余：0天'));
     await expectScore(page, '80', '共1项问题', orange);
     await page.getByTestId('diagnosis-row-package').click();
     await expect(topRoute(page, '/pay')).toBeAttached();
     expect(await routeNames(page)).toEqual(['/hometabbar', '/question', '/pay']);
+  });
+
+  test('on a slow network and phone the page shows it is checking, never "100" before its rows', async ({
+    page,
+  }, info) => {
+    await sim('POST', 'gateway/let-through', {});
+    await openApp(page);
+    // Every frame the header goes through, from the moment the page opens.
+    await page.evaluate(() => {
+      const seen: Array<{ header: string; background: string; rows: number }> = [];
+      (window as unknown as { __diagnosisFrames: typeof seen }).__diagnosisFrames = seen;
+      const record = () => {
+        const header = document.querySelector('[data-testid="diagnosis-header"]');
+        if (!header) return;
+        seen.push({
+          header: header.textContent ?? '',
+          background: getComputedStyle(header).backgroundColor,
+          rows: document.querySelectorAll('[data-testid^="diagnosis-row-"]').length,
+        });
+      };
+      new MutationObserver(record).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    await sim('POST', 'latency', { ms: 2000, bridgeMs: 400 });
+    await openRoute(page, '/question');
+    await expect(page.getByTestId('diagnosis-checking')).toHaveText('检测中...');
+    await page.screenshot({ path: info.outputPath('diagnosis-checking.png') });
+    await expect.poll(() => diagnosisRows(page), { timeout: 20_000 }).toEqual(allWell);
+    await expectScore(page, '100', ' ', green);
+    await page.screenshot({ path: info.outputPath('diagnosis-checked.png') });
+
+    const frames = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __diagnosisFrames: Array<{ header: string; background: string; rows: number }>;
+          }
+        ).__diagnosisFrames,
+    );
+    const beforeRows = frames.filter((f) => f.rows === 0);
+    expect(beforeRows.length).toBeGreaterThan(0);
+    for (const frame of beforeRows) {
+      expect(frame.header).not.toMatch(/\d/);
+      expect(frame.header).toContain('检测中...');
+      // Neither the verdict's green nor a warning colour while nothing is known.
+      expect(['rgb(57, 181, 74)', 'rgb(243, 123, 29)', 'rgb(229, 77, 66)']).not.toContain(frame.background);
+    }
   });
 });
 

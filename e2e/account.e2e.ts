@@ -121,6 +121,48 @@ test.describe('the message centre', () => {
   });
 });
 
+test.describe('the message centre over a slow network', () => {
+  test('a message viewed while the next page is on its way: every message reachable, none twice', async ({
+    page,
+  }, info) => {
+    const titles = Array.from({ length: 30 }, (_, i) => `M${String(i + 1).padStart(2, '0')}`);
+    await sim('POST', 'messages/tok-active', {
+      messages: titles.map((title) => ({ title, content: `内容${title}` })),
+      replace: true,
+    });
+    await openApp(page);
+    await openRoute(page, '/notice');
+    const centre = topRoute(page, '/notice');
+    const rows = centre.getByTestId('message-row');
+    const list = centre.getByTestId('message-list');
+    const toEnd = async () => {
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    };
+    await expect(rows).toHaveCount(10);
+
+    await sim('POST', 'latency', { ms: 2000 });
+    // The first message is opened and marked; while the mark is on its way the end of the list is reached.
+    await rows.first().click();
+    await back(page, '/msginfo');
+    await toEnd();
+    await expect(rows.first()).toHaveAttribute('data-viewed', 'true', { timeout: 8000 });
+    await sim('POST', 'latency', { ms: 0 });
+    await expect(rows).toHaveCount(10);
+    await expect(rows.last()).toContainText('M10');
+
+    await toEnd();
+    await expect(rows).toHaveCount(20);
+    await toEnd();
+    await expect(rows).toHaveCount(30);
+    const shown = await rows.evaluateAll((els) =>
+      els.map((el) => el.querySelector('span')?.textContent ?? ''),
+    );
+    expect(shown).toEqual(titles);
+    await page.screenshot({ path: info.outputPath('messages-after-race.png') });
+  });
+});
+
 test.describe('the settings page', () => {
   test('logout writes "abc", closes the page, keeps the user record; the page then offers the login', async ({
     page,

@@ -218,3 +218,124 @@ test("the feed page opens the content SDK's news page", async ({ page }, info) =
     .toEqual([[]]);
   await page.screenshot({ path: info.outputPath('find.png') });
 });
+
+test('a reward video watched from page 2 of the list: the list starts again at page 1 with "+100" on top', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await openRoute(page, '/activitypage');
+  const route = '/activitypage';
+  await expect(rows(page, route)).toHaveCount(10);
+  await scrollListToEnd(page, route);
+  await expect(rows(page, route)).toHaveCount(18);
+
+  await topRoute(page, route).getByText('点击按钮观看视频').click();
+  await expect.poll(async () => (await callsOf('sdk.primaryAd', 'showRewardVideoAd')).length).toBe(1);
+  await adEvent('sdk.primaryAd', { action: 'onAdComplete', adId: 'ad-2' });
+  await adEvent('sdk.primaryAd', { action: 'onAdClosed', adId: 'ad-2' });
+  await expect(rows(page, route)).toHaveCount(10);
+  await expect(rows(page, route).first()).toContainText('观看激励视频奖励');
+  await expect(rows(page, route).first().getByTestId('coin-change')).toHaveText('+100');
+  await expect(rows(page, route).nth(1).getByTestId('coin-change')).toHaveText('+10');
+  // Shown from the top, where the new entry stands.
+  await expect(rows(page, route).first()).toBeInViewport();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect((await coinsOf()).balance).toBe(220);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('reward-from-page-2.png') });
+
+  // The list goes on from page 1: the next page holds the rest, nothing twice.
+  await scrollListToEnd(page, route);
+  await expect(rows(page, route)).toHaveCount(19);
+  await expect(rows(page, route).last()).toContainText('新用户注册奖励');
+});
+
+test('a skip does not cost the next video its coins; an SDK that is never ready lets the overlay go', async ({
+  page,
+}, info) => {
+  await sim('POST', 'coins/provider', { id: 1 });
+  await openApp(page);
+  await openRoute(page, '/activitypage');
+  const route = '/activitypage';
+  await expect(rows(page, route)).toHaveCount(10);
+  const button = topRoute(page, route).getByText('点击按钮观看视频');
+
+  await button.click();
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onReady' });
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onSkip' });
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onClose' });
+  await expect(rows(page, route).first()).toContainText('跳过激励视频');
+
+  await button.click();
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(2);
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onReady' });
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onClose' });
+  await expect(rows(page, route).first().getByTestId('coin-change')).toHaveText('+100');
+  expect((await coinsOf()).reports.map((r) => r.actionType)).toEqual(['2', '0']);
+
+  // "loading..." with an SDK that only says it is not ready: the overlay goes, with a toast.
+  await button.click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onUnReady' });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-toast').last()).toContainText('广告加载失败，请稍后重试');
+  await page.screenshot({ path: info.outputPath('ad-not-ready.png') });
+
+  // No SDK event at all: it goes after 15 s; leaving the page takes it down at once.
+  await button.click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 17_000 });
+  await button.click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await page.evaluate(() => {
+    const w = window as unknown as { __appNavigator: { pop(): void } };
+    w.__appNavigator.pop();
+  });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('coins for hours: what is exchanged is what the field shows; "我的金币" reads the new balance', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('coin-chip').click();
+  const coins = topRoute(page, '/goldcoin');
+  await expect(coins.getByTestId('coin-balance')).toHaveText('120');
+  await coins.getByRole('button', { name: '去兑换' }).click();
+  const exchange = topRoute(page, '/exchange');
+  const dialog = page.locator('ion-alert.exchange-confirm-alert');
+  const field = exchange.getByLabel('兑换小时数');
+
+  // Typed 8, then cleared: nothing to exchange.
+  await exchange.getByText('自定义').click();
+  await field.fill('8');
+  await field.fill('');
+  await exchange.getByText('立即兑换').click();
+  await expect(page.locator('ion-toast').last()).toContainText('请输入兑换时长');
+  await expect(dialog).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('exchange-empty-field.png') });
+
+  // Typed 3, then "自定义" again: the field reads 1, and 1 hour is what goes.
+  await field.fill('3');
+  await exchange.getByText('自定义').click();
+  await expect(field).toHaveValue('1');
+  await exchange.getByText('立即兑换').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(exchange.getByTestId('coin-balance')).toHaveText('110');
+  expect((await coinsOf()).exchangedHours).toBe(1);
+
+  // Typed 4: 4 hours.
+  await field.fill('4');
+  await exchange.getByText('立即兑换').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(exchange.getByTestId('coin-balance')).toHaveText('70');
+  expect((await coinsOf()).exchangedHours).toBe(5);
+
+  await exchange.getByRole('button', { name: '返回' }).click();
+  await expect(coins.getByTestId('coin-balance')).toHaveText('70');
+  await page.screenshot({ path: info.outputPath('my-coins-after-exchange.png') });
+});

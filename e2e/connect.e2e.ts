@@ -15,7 +15,8 @@ test.beforeEach(resetWorld);
 async function openApp(page: Page, token = 'tok-active') {
   await seedPreferences(page, { token });
   await page.goto('/');
-  await expect(status(page)).toBeVisible({ timeout: 10_000 });
+  // Attached, not visible: without a login the page opens "/authpage" over itself at once.
+  await expect(status(page)).toBeAttached({ timeout: 10_000 });
   // Lifecycle events reach the page over the device bridge's event stream once it is open.
   await expect.poll(async () => (await sim<WorldState>('GET', 'state')).eventSubscribers).toBeGreaterThan(0);
 }
@@ -29,13 +30,11 @@ async function bringToForeground() {
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
-test('logged in on "QUORVA-0001": back in the foreground the page connects and the gateway lets the phone through', async ({
+test('logged in on "QUORVA-0001": on a fresh start the page connects with no tap and the gateway lets the phone through', async ({
   page,
 }, info) => {
   await sim('POST', 'phone', { wifi: { ssid: 'QUORVA-0001' } });
   await openApp(page);
-  await expect(status(page)).toHaveText('正在连接中...');
-  await bringToForeground();
   await expect(status(page)).toHaveAttribute('data-text', '连接成功');
   await expect(status(page)).toHaveText('连接成功');
   await expect(status(page)).toHaveAttribute('data-shown', 'true');
@@ -136,4 +135,88 @@ test('nobody logged in, carrier page closed: "您未登录", and a return to the
   await bringToForeground();
   await page.waitForTimeout(500);
   await expect(status(page)).toContainText('您未登录');
+});
+
+const oneTapLogins = async () =>
+  (await recordedCalls('sdk.oneTap')).filter((c) => c.method === 'login').length;
+
+test('a return to the foreground with "/authpage" on top leaves the stack and the carrier login as they are', async ({
+  page,
+}, info) => {
+  await openApp(page, 'abc');
+  // The page opened the one-tap login by itself at its start.
+  await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
+  await expect.poll(oneTapLogins).toBe(1);
+  await bringToForeground();
+  await sim('POST', 'lifecycle', { state: 'paused' });
+  await bringToForeground();
+  await page.waitForTimeout(1000);
+  expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage']);
+  expect(await oneTapLogins()).toBe(1);
+  await page.screenshot({ path: info.outputPath('resume-under-authpage.png') });
+  await sim('POST', 'events/one-tap', { code: '600000', mobile: '13800000001' });
+  await expect(status(page)).toHaveAttribute('data-text', '连接成功');
+  expect(await routeNames(page)).toEqual(['/hometabbar']);
+});
+
+test('a stale login token: the requests answered 401 open one "/authpage"', async ({ page }, info) => {
+  await openApp(page, 'tok-stale');
+  await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
+  await page.waitForTimeout(1500);
+  expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage']);
+  await page.screenshot({ path: info.outputPath('stale-token-one-login.png') });
+});
+
+test('a gateway 3 s slow: "正在连接网关" in the connecting style, and "连接成功" only once it has answered', async ({
+  page,
+}, info) => {
+  // Only the gateway login is slowed: the REST service answers at once.
+  await page.route('**/__device/rpc', async (route) => {
+    const call = route.request().postDataJSON() as { service?: string; args?: Array<{ url?: string }> };
+    if (call.service === 'http' && call.args?.[0]?.url?.includes('/quorva-gateway/auth?token=')) {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await page.evaluate(() => {
+        (window as unknown as { gatewayAnswered: boolean }).gatewayAnswered = true;
+      });
+    }
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const seen: Array<[string, boolean]> = [];
+    (window as unknown as { statusesSeen: typeof seen }).statusesSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="connect-status"]')?.textContent ?? '';
+      const answered = (window as unknown as { gatewayAnswered?: boolean }).gatewayAnswered === true;
+      if (seen.at(-1)?.[0] !== text) seen.push([text, answered]);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await openApp(page);
+  await expect(status(page)).toHaveText('正在连接网关');
+  // The connecting style: the radar turning, the primary blue, no green tick.
+  await expect(page.getByTestId('radar-sweep')).toBeVisible();
+  await expect(status(page).locator('span')).toHaveCSS('color', 'rgb(33, 150, 243)');
+  await expect(status(page).locator('ion-icon')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('gateway-slow.png') });
+  await expect(status(page)).toHaveText('连接成功', { timeout: 15_000 });
+  await expect(page.getByTestId('radar-sweep')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { statusesSeen: Array<[string, boolean]> }).statusesSeen,
+  );
+  expect(seen.map(([text]) => text)).toContain('正在连接网关');
+  expect(seen.filter(([text, answered]) => text === '连接成功' && !answered)).toEqual([]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
+test('a change of connectivity runs the refresh: Wi-Fi switched off shows "当前未开启wifi" beside "无网络"', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await expect(status(page)).toHaveAttribute('data-text', '连接成功');
+  await sim('POST', 'phone', { wifi: { enabled: false } });
+  await expect(page.getByTestId('network-card')).toContainText('无网络');
+  await expect(status(page)).toContainText('当前未开启wifi');
+  await page.screenshot({ path: info.outputPath('connectivity-wifi-off.png') });
+  await sim('POST', 'phone', { wifi: { enabled: true } });
+  await expect(status(page)).toHaveAttribute('data-text', '连接成功');
+  await expect(page.getByTestId('network-card')).toContainText('Wi-Fi (澜岳星网专属网络)');
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, sim } from './sim';
+import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -17,7 +17,12 @@ function captureConsole(page: Page): string[] {
   return lines;
 }
 
-async function firstStart(page: Page): Promise<void> {
+/**
+ * A first start up to the tab bar. Off the service's networks the connection page stops at the SSID
+ * check and opens no login of its own, so a test can open the login pages itself.
+ */
+async function firstStart(page: Page, onServiceNetwork = false): Promise<void> {
+  if (!onServiceNetwork) await sim('POST', 'phone', { wifi: { ssid: 'CMCC-HOME' } });
   await page.goto('/');
   const consent = page.getByRole('dialog', { name: '服务协议和隐私政策' });
   await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 10_000 });
@@ -142,6 +147,160 @@ test.describe('the login pages', () => {
   });
 });
 
+/** Every SMS send the app asked the phone to make. */
+function countSmsSends(page: Page): () => number {
+  let sends = 0;
+  page.on('request', (request) => {
+    if (!request.url().includes('/__device/rpc')) return;
+    const call = request.postDataJSON() as { service?: string; args?: Array<{ url?: string }> };
+    if (call.service === 'http' && call.args?.[0]?.url?.includes('/client/auth/sendsms')) sends++;
+  });
+  return () => sends;
+}
+
+/** Answers the app's SMS sends in place of the server, or cuts them off. */
+async function interceptSmsSends(
+  page: Page,
+  answer: Record<string, unknown> | 'network down',
+): Promise<void> {
+  await page.route('**/__device/rpc', async (route) => {
+    const call = route.request().postDataJSON() as { service?: string; args?: Array<{ url?: string }> };
+    if (call.service !== 'http' || !call.args?.[0]?.url?.includes('/client/auth/sendsms')) {
+      await route.fallback();
+      return;
+    }
+    if (answer === 'network down') {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    const response = { status: 200, reasonPhrase: 'OK', headers: {}, body: JSON.stringify(answer) };
+    await route.fulfill({ json: { ok: true, value: { kind: 'response', response } } });
+  });
+}
+
+/**
+ * Ionic's hardware back as a phone raises it: every listener registers, the handler of the highest
+ * priority runs (Ionic listens to the phone's back only in a native shell).
+ */
+async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (next: () => void) => void;
+    const handlers: Array<{ priority: number; handler: Handler }> = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) },
+    });
+    document.dispatchEvent(event);
+    const sorted = handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => sorted[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
+
+test.describe('no dead ends on the login roads', () => {
+  const codeButton = (page: Page) => smsPage(page).locator('ion-button');
+
+  test('system back pops the routes above the tab bar, then leaves the app through the lifecycle service', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
+      void w.__appNavigator.pushNamed('/about');
+    });
+    await expect.poll(() => routeNames(page)).toEqual(['/hometabbar', '/about']);
+    await sim('DELETE', 'calls');
+    await pressSystemBack(page);
+    await expect.poll(() => routeNames(page)).toEqual(['/hometabbar']);
+    expect(await recordedCalls('appLifecycle')).toEqual([]);
+    await pressSystemBack(page);
+    await expect
+      .poll(async () => (await recordedCalls('appLifecycle')).map((c) => c.method))
+      .toEqual(['exit']);
+  });
+
+  test('a refused or failed send rests the code button at once with "重新发送"; taps in the first second send once', async ({
+    page,
+  }, info) => {
+    const sends = countSmsSends(page);
+    await firstStart(page);
+    await openOneTapPage(page);
+    await oneTap({ code: '600002' });
+    await smsPage(page).getByPlaceholder('请输入手机号').fill(activeMobile);
+
+    await interceptSmsSends(page, { success: false, error: '手机号格式不正确' });
+    await smsPage(page).getByText('获取验证码').click();
+    await expect(page.getByText('手机号格式不正确')).toBeVisible();
+    await expect(codeButton(page)).toHaveText('重新发送');
+    await page.screenshot({ path: info.outputPath('sms-send-refused.png') });
+
+    await page.unroute('**/__device/rpc');
+    await interceptSmsSends(page, 'network down');
+    await codeButton(page).click();
+    await expect(page.getByText('网络连接错误，请检查当前网络')).toBeVisible();
+    await expect(codeButton(page)).toHaveText('重新发送');
+    await page.screenshot({ path: info.outputPath('sms-send-no-network.png') });
+
+    await page.unroute('**/__device/rpc');
+    const before = sends();
+    await codeButton(page).click();
+    await expect(codeButton(page)).toHaveText(/已发送(60|59)s/);
+    for (let i = 0; i < 5; i++) await codeButton(page).click({ delay: 0 });
+    await page.waitForTimeout(900);
+    await codeButton(page).click();
+    await expect(page.getByText('发送成功')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await codeButton(page).click();
+    await expect(codeButton(page)).toHaveText(/已发送5\ds/);
+    expect(sends() - before).toBe(1);
+    await page.screenshot({ path: info.outputPath('sms-send-counting.png') });
+  });
+
+  test('a burst of carrier failures opens one SMS login; "700000" then ends the one-tap page and it', async ({
+    page,
+  }, info) => {
+    await firstStart(page);
+    await openOneTapPage(page);
+    await oneTap({ code: '600002' });
+    await expect(smsPage(page)).toBeVisible();
+    await oneTap({ code: '700001' });
+    await sim('POST', 'events', { stream: 'sdk.oneTap', payload: { event: null } });
+    await oneTap({ error: { code: 'E1', message: 'sdk failed' } });
+    await oneTap({ code: '123456' });
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage', '/login']);
+
+    await oneTap({ code: '700000' });
+    await expect.poll(() => authResult(page)).toEqual({ result: false });
+    expect(await routeNames(page)).toEqual(['/hometabbar']);
+    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('after-700000.png') });
+  });
+
+  test('a stale token answered 401 by several pages opens one login; "700000" takes only it away', async ({
+    page,
+  }, info) => {
+    await seedPreferences(page, { token: 'tok-stale-session' });
+    await page.goto('/');
+    await expect(page.getByTestId('home-tab-bar')).toBeAttached({ timeout: 10_000 });
+    await page.evaluate(() => {
+      const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
+      void w.__appNavigator.pushNamed('/notice');
+      void w.__appNavigator.pushNamed('/order');
+    });
+    await waitForCarrierPage();
+    await page.waitForTimeout(1000);
+    const routes = await routeNames(page);
+    expect(routes.filter((name) => name === '/authpage')).toHaveLength(1);
+    expect(routes.filter((name) => name === '/login')).toHaveLength(0);
+    expect(routes.slice(0, 1)).toEqual(['/hometabbar']);
+
+    await oneTap({ code: '700000' });
+    await expect.poll(() => routeNames(page)).toEqual(routes.filter((name) => name !== '/authpage'));
+    expect(await routeNames(page)).toContain('/order');
+    await page.screenshot({ path: info.outputPath('after-401-login-closed.png') });
+  });
+});
+
 test.describe('the connect road of a customer who is not logged in', () => {
   const connected = (page: Page) => topRoute(page, '/hometabbar').getByText('连接成功');
 
@@ -160,12 +319,19 @@ test.describe('the connect road of a customer who is not logged in', () => {
     await sim('POST', 'lifecycle', { state: 'resumed' });
   }
 
+  /** The connection page opens the one-tap login by itself, at its start or on a return to the foreground. */
   async function toOneTapFromConnectPage(page: Page): Promise<void> {
-    await firstStart(page);
-    await expect(topRoute(page, '/hometabbar').getByText('连接', { exact: true }).first()).toBeVisible();
-    await sim('DELETE', 'calls');
-    await bringToForeground();
-    await expect(page.getByTestId('one-tap-login-page')).toBeAttached();
+    await firstStart(page, true);
+    const oneTapPage = page.getByTestId('one-tap-login-page');
+    await expect
+      .poll(
+        async () => {
+          if ((await oneTapPage.count()) === 0) await bringToForeground();
+          return oneTapPage.count();
+        },
+        { intervals: [1000, 2000] },
+      )
+      .toBe(1);
     await waitForCarrierPage();
   }
 

@@ -17,6 +17,9 @@ async function openMyTab(page: Page, token: string): Promise<void> {
   await page.route(/^https:\/\/files\.lanyue\.test\//, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: picture(new URL(route.request().url()).pathname) }),
   );
+  // Off the service's Wi-Fi the connection page stays quiet: no login or expiry prompt of its own
+  // comes up over the tab bar at start.
+  await sim('POST', 'phone', { wifi: { ssid: 'CoffeeShop' } });
   await seedPreferences(page, { token });
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
@@ -111,6 +114,8 @@ test('logged in: profile, coin chip, unread dot, day ring, plan card, own QR cod
   // Scrolled 275 or more, the title bar takes its colour and the small avatar (on a phone short
   // enough for the page to scroll that far).
   const bar = my.getByTestId('my-title-bar');
+  // Tapping the save button scrolled the page down: back to the top first.
+  await my.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
   await expect(bar).toHaveAttribute('data-transparent', 'true');
   await page.setViewportSize({ width: 390, height: 600 });
   await my.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 300));

@@ -141,6 +141,8 @@ test('closed network: the 90-second opening; "取消" ends it, "确定" opens th
   // A short token lifetime, so the countdown reaches its end here.
   await sim('POST', 'users/tok-active', { config: { gatewayTempTokenValidSeconds: 4 } });
   await openPlans(page);
+  // The connection page has logged the phone in at start: put it behind the portal again.
+  await sim('POST', 'gateway/hold');
   const plans = plansPage(page);
   const dialog = page.locator('ion-alert.plans-temp-opening-alert');
 
@@ -185,4 +187,108 @@ test('closed network: the 90-second opening; "取消" ends it, "确定" opens th
   await plans.getByTestId('open-button').click();
   await expect(waitPage(page)).toBeVisible();
   expect((await latestOrder()).requiredTempGwToken).toBe(true);
+});
+
+test('a slow server (3.5 s) still makes one order, paid once, however often the button is tapped', async ({
+  page,
+}, info) => {
+  await sim('POST', 'gateway/let-through');
+  await openPlans(page);
+  const plans = plansPage(page);
+  // The server makes the order at once but answers 3.5 s later.
+  await sim('POST', 'pay/order-delay', { ms: 3500 });
+  await plans.getByTestId('open-button').click();
+  await plans.getByTestId('open-button').click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('order-slow-server.png') });
+  await expect(waitPage(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast').filter({ hasText: '响应超时' })).toHaveCount(0);
+  const { orders } = await sim<{ orders: PayOrder[] }>('GET', 'pay');
+  expect(orders).toHaveLength(1);
+  await expect(waitPage(page).getByTestId('payment-order')).toContainText(`订单号：${orders[0]?.docId}`);
+  await expect
+    .poll(async () => (await payCalls()).map((c) => c.args))
+    .toEqual([[{ orderInfo: orders[0]?.payForm, isShowLoading: true }]]);
+  await page.screenshot({ path: info.outputPath('order-slow-server-wait.png') });
+
+  await sim('POST', 'pay/orders/latest/complete');
+  await expect(waitPage(page).getByTestId('payment-box')).toHaveAttribute('data-state', 'succeeded');
+  expect((await sim<{ orders: PayOrder[] }>('GET', 'pay')).orders).toHaveLength(1);
+});
+
+test('"8000" (processing) keeps the page waiting without a failure; the later "9000" ends it as paid', async ({
+  page,
+}, info) => {
+  await sim('POST', 'gateway/let-through');
+  await openPlans(page);
+  await plansPage(page).getByTestId('open-button').click();
+  const wait = waitPage(page);
+  await expect(wait.getByTestId('countdown-text')).toBeVisible();
+  await expect.poll(async () => (await payCalls()).length).toBe(1);
+
+  await sim('POST', 'pay/orders/latest/fail', { resultStatus: '8000' });
+  const before = Number(await wait.getByTestId('remaining-seconds').textContent());
+  await expect
+    .poll(async () => Number(await wait.getByTestId('remaining-seconds').textContent()))
+    .toBeLessThan(before - 1);
+  await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'pending');
+  await expect(page.locator('ion-toast').filter({ hasText: '支付失败' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('wait-processing.png') });
+
+  await sim('POST', 'pay/orders/latest/complete');
+  await expect(page.locator('ion-toast').last()).toContainText('支付成功');
+  await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'succeeded');
+  expect((await payCalls()).length).toBe(1);
+});
+
+test('"6004" (result unknown) and then no answer: the plan days having grown end the wait as paid', async ({
+  page,
+}, info) => {
+  await sim('POST', 'gateway/let-through');
+  await openPlans(page);
+  await plansPage(page).getByTestId('open-button').click();
+  const wait = waitPage(page);
+  await expect(wait.getByTestId('countdown-text')).toBeVisible();
+  await expect.poll(async () => (await payCalls()).length).toBe(1);
+  await sim('POST', 'pay/orders/latest/fail', { resultStatus: '6004' });
+  await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'pending');
+  // The service has the money, but the SDK never says so.
+  await sim('POST', 'pay/orders/latest/complete', { respond: false });
+  await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'succeeded');
+  await expect(page.locator('ion-toast').filter({ hasText: '支付失败' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('wait-paid-by-days.png') });
+});
+
+test("without a stored token lifetime the wait page counts the user record's, else 90 s", async ({
+  page,
+}) => {
+  await sim('POST', 'gateway/let-through');
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('pay-e2e-seeded')) return;
+    sessionStorage.setItem('pay-e2e-seeded', '1');
+    const values: Record<string, unknown> = {
+      first_time: false,
+      token: 'tok-active',
+      deviceId: '3f9a6c21d0b4e877',
+      deviceModel: 'PGBM10',
+      deviceName: 'OPPO PGBM10',
+      systemVersion: '13',
+    };
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
+  // Straight to the plans page: the "my" page, which stores the lifetime, is never opened.
+  await page.evaluate(() => {
+    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
+    void w.__appNavigator.pushNamed('/pay');
+  });
+  await expect(plansPage(page).getByTestId('plan-card')).toHaveCount(4);
+  await plansPage(page).getByTestId('open-button').click();
+  const wait = waitPage(page);
+  await expect(wait.getByTestId('countdown-text')).toHaveText(/^待支付，剩余(90|89|88)秒$/);
+  await expect
+    .poll(async () => Number(await wait.getByTestId('remaining-seconds').textContent()))
+    .toBeGreaterThan(80);
 });

@@ -7,7 +7,7 @@ const consent = (page: Page) => page.getByRole('dialog', { name: '服务协议�
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
-test('first start: splash, consent, "同意" opens the tab bar alone and sets up the SDKs', async ({
+test('first start: splash, consent, "同意" opens the tab bar and sets up the SDKs', async ({
   page,
 }, info) => {
   await sim('POST', 'gateway/let-through', {});
@@ -20,7 +20,7 @@ test('first start: splash, consent, "同意" opens the tab bar alone and sets up
 
   await consent(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/hometabbar']);
+  expect((await routeNames(page))[0]).toBe('/hometabbar');
   const stored = await page.evaluate(() => ({
     deviceId: localStorage.getItem('quorva.deviceId'),
     deviceName: localStorage.getItem('quorva.deviceName'),
@@ -35,7 +35,9 @@ test('first start: splash, consent, "同意" opens the tab bar alone and sets up
 
   // A second start goes straight on to the tab bar.
   await page.reload();
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('home-tab-bar')).toBeAttached({ timeout: 5000 });
+  // Still logged out: the connection page connects by itself and asks for a login on top.
+  await expect.poll(() => routeNames(page)).toEqual(['/hometabbar', '/authpage']);
   await expect(consent(page)).toHaveCount(0);
 });
 

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
+import { currentWorld } from './worlds';
 
-// The simulator's control interface, for the end-to-end tests.
-const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:8787';
+// The simulator's control interface, for the end-to-end tests. Each worker has a world of its own
+// (e2e/worlds.ts); the URL is read per call, so a module loaded early still finds the right one.
+/** This worker's simulator, e.g. for opening its control page. */
+export const simUrl = (): string => currentWorld()?.simUrl ?? process.env.SIM_URL ?? 'http://127.0.0.1:8787';
 
 export async function sim<T = unknown>(
   method: 'GET' | 'POST' | 'DELETE',
   path: string,
   body?: unknown,
 ): Promise<T> {
-  const res = await fetch(`${simUrl}/__sim/${path.replace(/^\//, '')}`, {
+  const res = await fetch(`${simUrl()}/__sim/${path.replace(/^\//, '')}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

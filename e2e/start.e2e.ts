@@ -1,7 +1,74 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 test('the app starts and its first page shows Chinese text', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.getByText('澜岳星网').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('first-page.png') });
+});
+
+// The runner starts Playwright from the clone's root.
+const clone = process.cwd();
+const lockFile = join(clone, 'node_modules/.cache/npm-start.json');
+
+interface Run {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function npmStart(): Run {
+  const child = spawn('npm', ['start'], { cwd: clone, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout?.on('data', (chunk) => {
+    output += chunk;
+  });
+  child.stderr?.on('data', (chunk) => {
+    output += chunk;
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+test('npm start runs once per clone: a second run says why and fails; SIGTERM stops both servers', async () => {
+  test.setTimeout(120_000);
+  const first = npmStart();
+  try {
+    await expect.poll(first.output, { timeout: 60_000 }).toContain('Simulator control page:');
+    const appUrl = /App \(open[^:]*: (http:\/\/127\.0\.0\.1:\d+)\//.exec(first.output())?.[1];
+    const simUrl = /Simulator control page:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(first.output())?.[1];
+    expect(appUrl && simUrl).toBeTruthy();
+    // The URLs are printed once both servers answer.
+    expect((await fetch(`${appUrl}/`)).status).toBe(200);
+    expect((await fetch(`${simUrl}/__sim/state`)).status).toBe(200);
+
+    const second = npmStart();
+    expect(await second.exited).not.toBe(0);
+    const reason = second
+      .output()
+      .split('\n')
+      .filter((line) => line.startsWith('npm start failed:'));
+    expect(reason).toEqual([expect.stringContaining('already running in this clone')]);
+    expect(second.output()).not.toContain('App (open');
+
+    first.child.kill('SIGTERM');
+    await first.exited;
+    await expect
+      .poll(async () => {
+        const answers = await Promise.all(
+          [`${appUrl}/`, `${simUrl}/__sim/state`].map((url) =>
+            fetch(url).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        );
+        return { answers, lock: existsSync(lockFile) };
+      })
+      .toEqual({ answers: [false, false], lock: false });
+  } finally {
+    if (first.child.exitCode === null) first.child.kill('SIGTERM');
+  }
 });

@@ -52,6 +52,9 @@ export async function waitForUrl(url, child, name, timeoutMs = 60_000) {
   throw new Error(`${name} did not answer at ${url} within ${timeoutMs} ms`);
 }
 
+// Every server started and not yet gone: a signal during start-up comes before any world is handed back.
+const started = new Set();
+
 /** Starts a server in its own process group; output is shown only with E2E_VERBOSE. */
 export function startServer(cmd, args, env, name) {
   const child = spawn(cmd, args, {
@@ -59,6 +62,9 @@ export function startServer(cmd, args, env, name) {
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  started.add(child);
+  child.once('exit', () => started.delete(child));
+  child.once('error', () => started.delete(child));
   const prefix = `[${name}] `;
   const relay = (stream, out) =>
     stream.on('data', (chunk) => {
@@ -70,37 +76,105 @@ export function startServer(cmd, args, env, name) {
 }
 
 export function stopServer(child) {
-  if (!child || child.exitCode !== null) return;
+  if (!child || child.exitCode !== null || child.pid === undefined) return;
   try {
     process.kill(-child.pid, 'SIGTERM');
   } catch {}
 }
 
-/** The simulator and a preview server for a built app in `outDir`; returns their URLs and a stop(). */
-export async function startWorld({ outDir = 'dist' } = {}) {
-  const simPort = await freePort();
-  const appPort = await freePort();
-  const simUrl = `http://127.0.0.1:${simPort}`;
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const children = [];
-  const stop = () => children.forEach(stopServer);
-  try {
-    const sim = startServer('npx', ['tsx', 'simulator/main.ts', '--port', String(simPort)], {}, 'simulator');
-    children.push(sim);
-    await waitForUrl(`${simUrl}/__sim/state`, sim, 'simulator');
+/** Stops every server this process started; synchronous, so it may run from an 'exit' handler. */
+export function stopAll() {
+  for (const child of started) stopServer(child);
+  started.clear();
+}
+
+/** Resolves with the simulator's URL once it prints it (it listens on a port of its own choosing). */
+function simulatorUrl(child, timeoutMs = 60_000) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(
+      () => fail(new Error(`simulator printed no URL within ${timeoutMs} ms`)),
+      timeoutMs,
+    );
+    const onData = (chunk) => {
+      seen += chunk.toString();
+      const match = /simulator listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (match) done(() => resolve(match[1]));
+    };
+    const onExit = (code) => fail(new Error(`simulator exited early with code ${code}`));
+    function done(then) {
+      clearTimeout(timer);
+      child.stdout.off('data', onData);
+      child.off('exit', onExit);
+      then();
+    }
+    function fail(error) {
+      done(() => reject(error));
+    }
+    child.stdout.on('data', onData);
+    child.once('exit', onExit);
+  });
+}
+
+/** A preview server on a free port; another process may take the port first, so it tries again. */
+async function startPreview(outDir, simUrl, attempts = 3) {
+  for (let attempt = 1; ; attempt++) {
+    const appPort = await freePort();
+    const appUrl = `http://127.0.0.1:${appPort}`;
     const preview = startServer(
       'npx',
       ['vite', 'preview', '--port', String(appPort), '--strictPort', '--bypass-lock', '--outDir', outDir],
       { SIM_URL: simUrl },
       'preview',
     );
+    try {
+      await waitForUrl(appUrl, preview, 'preview server');
+      // The server answering must be this one, in front of this world's simulator.
+      const state = await (await fetch(`${appUrl}/__sim/state`)).json();
+      if (String(state?.gateway?.port) !== new URL(simUrl).port)
+        throw new Error(`another server answers at ${appUrl}`);
+      return { preview, appUrl };
+    } catch (error) {
+      stopServer(preview);
+      if (attempt >= attempts) throw error;
+    }
+  }
+}
+
+/**
+ * The simulator and a preview server for a built app in `outDir`; returns their URLs and a stop().
+ * `simEnv` is added to the simulator's environment.
+ */
+export async function startWorld({ outDir = 'dist', simEnv = {} } = {}) {
+  const children = [];
+  const stop = () => children.forEach(stopServer);
+  try {
+    const sim = startServer('npx', ['tsx', 'simulator/main.ts', '--port', '0'], simEnv, 'simulator');
+    children.push(sim);
+    const simUrl = await simulatorUrl(sim);
+    await waitForUrl(`${simUrl}/__sim/state`, sim, 'simulator');
+    const { preview, appUrl } = await startPreview(outDir, simUrl);
     children.push(preview);
-    await waitForUrl(appUrl, preview, 'preview server');
+    return { simUrl, appUrl, stop };
   } catch (error) {
     stop();
     throw error;
   }
-  return { simUrl, appUrl, stop };
+}
+
+/** `count` worlds of their own (one per e2e worker), started side by side; all or none. */
+export async function startWorlds(count, options = {}) {
+  const settled = await Promise.allSettled(Array.from({ length: count }, () => startWorld(options)));
+  const worlds = settled.filter((s) => s.status === 'fulfilled').map((s) => s.value);
+  const failure = settled.find((s) => s.status === 'rejected');
+  const stop = () => {
+    for (const w of worlds) w.stop();
+  };
+  if (failure) {
+    stop();
+    throw failure.reason;
+  }
+  return { worlds: worlds.map(({ simUrl, appUrl }) => ({ simUrl, appUrl })), stop };
 }
 
 /** Debian's Chromium, headless, without the background traffic this closed network refuses. */

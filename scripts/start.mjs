@@ -1,40 +1,226 @@
 // `npm start`: the local simulator and the app's dev server on loopback, no configuration needed.
+// The URLs are printed only once both servers answer; a failure of either ends the run with a
+// one-line reason and a non-zero exit. One run per clone: a lock file names the running one.
 import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const lockFile = resolve(root, 'node_modules/.cache/npm-start.json');
+const READY_TIMEOUT_MS = 60_000;
+
+function fail(reason) {
+  console.error(`npm start failed: ${reason}`);
+  process.exit(1);
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Takes the clone's lock, or names the run that holds it. A lock of a run that died is taken over. */
+function takeLock() {
+  mkdirSync(dirname(lockFile), { recursive: true });
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(lockFile, JSON.stringify({ pid: process.pid }), { flag: 'wx' });
+      return;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    let held;
+    try {
+      held = JSON.parse(readFileSync(lockFile, 'utf8'));
+    } catch {}
+    if (held && Number.isInteger(held.pid) && alive(held.pid)) {
+      const where = held.appUrl ? ` with the app at ${held.appUrl}/` : '';
+      fail(`npm start is already running in this clone (PID ${held.pid}${where}); stop it first (Ctrl-C)`);
+    }
+    releaseLock();
+  }
+  fail(`cannot take the lock ${lockFile}`);
+}
+
+function releaseLock() {
+  try {
+    unlinkSync(lockFile);
+  } catch {}
+}
 
 function portFree(port) {
-  return new Promise((resolve) => {
+  return new Promise((done) => {
     const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    server.once('error', () => done(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
   });
 }
 
 async function pickPort(preferred) {
   for (let port = preferred; port < preferred + 50; port++) if (await portFree(port)) return port;
-  throw new Error(`no free port near ${preferred}`);
+  fail(`no free port from ${preferred} to ${preferred + 49}`);
 }
+
+const children = [];
+let stopping = false;
+let ready = false;
+const heldErrors = [];
+
+// Lines a server prints about its own address: the summary below names both once they answer.
+const ownAddressLine = /^simulator (listening on|control page:)/;
+
+/** Picks the line that says why a server failed: a thrown error's message before anything else. */
+function errorRank(line) {
+  if (/^[A-Za-z]*Error:/.test(line)) return 3;
+  if (/in use|EADDRINUSE|found another/i.test(line)) return 2;
+  return /error/i.test(line) ? 1 : 0;
+}
+
+/** Starts a server in its own process group; its output shows, and the line naming its failure is kept. */
+function startServer(name, cmd, args, env) {
+  const child = spawn(resolve(root, cmd), args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.label = name;
+  child.lastError = '';
+  let rank = 0;
+  child.stdout.on('data', (chunk) => {
+    const text = chunk
+      .toString()
+      .split('\n')
+      .filter((line) => !ownAddressLine.test(line))
+      .join('\n');
+    if (text.trim()) process.stdout.write(text.endsWith('\n') ? text : `${text}\n`);
+  });
+  child.stderr.on('data', (chunk) => {
+    // Until both answer, a failure is told in one line; what came before shows once they do.
+    if (ready) process.stderr.write(chunk);
+    else heldErrors.push(chunk);
+    for (const line of chunk.toString().split('\n')) {
+      const trimmed = line.trim();
+      const lineRank = errorRank(trimmed);
+      if (lineRank > rank) {
+        rank = lineRank;
+        child.lastError = trimmed;
+      }
+    }
+  });
+  child.exited = new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+  child.once('error', (error) => {
+    child.lastError ||= error.message;
+  });
+  children.push(child);
+  return child;
+}
+
+function reasonOf(child, code) {
+  const detail = child.lastError.replace(/^[A-Za-z]*Error:\s*/, '');
+  return `${child.label} ${code === null ? 'stopped' : `exited with code ${code}`}${detail ? `: ${detail}` : ''}`;
+}
+
+async function stopAll() {
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {}
+  }
+  const timeout = new Promise((done) => setTimeout(done, 5000, 'timeout'));
+  if ((await Promise.race([Promise.all(running.map((child) => child.exited)), timeout])) === 'timeout') {
+    for (const child of running) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {}
+    }
+  }
+  releaseLock();
+}
+
+async function shutdown(code, reason) {
+  if (stopping) return;
+  stopping = true;
+  await stopAll();
+  if (reason) console.error(`npm start failed: ${reason}`);
+  process.exit(code);
+}
+
+async function waitUntilAnswers(url, child) {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) return false;
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return true;
+    } catch {}
+    await new Promise((done) => setTimeout(done, 150));
+  }
+  throw new Error(`${child.label} did not answer at ${url} within ${READY_TIMEOUT_MS / 1000} s`);
+}
+
+takeLock();
+process.on('SIGINT', () => void shutdown(0));
+process.on('SIGTERM', () => void shutdown(0));
+process.on('exit', releaseLock);
+// npm does not pass every signal on (a SIGTERM to it leaves this script running): when the parent
+// goes, so do the servers.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void shutdown(0);
+}, 500).unref();
 
 const simPort = await pickPort(Number(process.env.SIM_PORT ?? 8787));
 const appPort = await pickPort(Number(process.env.APP_PORT ?? 5173));
 const simUrl = `http://127.0.0.1:${simPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
-const children = [
-  spawn('node_modules/.bin/tsx', ['simulator/main.ts', '--port', String(simPort)], { stdio: 'inherit' }),
-  spawn('node_modules/.bin/vite', ['--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
-    stdio: 'inherit',
-    env: { ...process.env, SIM_URL: simUrl },
-  }),
-];
-
-console.log(`\n  App (open at a phone size, e.g. 390×844): ${appUrl}/`);
-console.log(`  Simulator control page:                  ${simUrl}/__sim/\n`);
-
-function shutdown() {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
+const simulator = startServer('the simulator', 'node_modules/.bin/tsx', [
+  'simulator/main.ts',
+  '--port',
+  String(simPort),
+]);
+// The clone's lock above stands for Vite's own; `--strictPort` turns a taken port into a failure.
+const vite = startServer(
+  'the dev server',
+  'node_modules/.bin/vite',
+  [
+    '--port',
+    String(appPort),
+    '--strictPort',
+    '--bypass-lock',
+    '--clearScreen',
+    'false',
+    '--logLevel',
+    'warn',
+  ],
+  { SIM_URL: simUrl },
+);
+for (const child of children) {
+  void child.exited.then(({ code }) => {
+    if (!stopping) void shutdown(1, reasonOf(child, code));
+  });
 }
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
-for (const child of children) child.on('exit', shutdown);
+
+try {
+  const answered = await Promise.all([
+    waitUntilAnswers(`${simUrl}/__sim/state`, simulator),
+    waitUntilAnswers(`${appUrl}/`, vite),
+  ]);
+  if (answered.every(Boolean) && !stopping) {
+    ready = true;
+    for (const chunk of heldErrors.splice(0)) process.stderr.write(chunk);
+    writeFileSync(lockFile, JSON.stringify({ pid: process.pid, appUrl, simUrl }));
+    console.log(`\n  App (open at a phone size, e.g. 390×844): ${appUrl}/`);
+    console.log(`  Simulator control page:                  ${simUrl}/__sim/\n`);
+  }
+} catch (error) {
+  await shutdown(1, error.message);
+}

@@ -2,15 +2,42 @@
 // Ends with the plain "N passed, N failed" line, since CI does not read Vitest's own summary.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { constants } from 'node:os';
 import { resolve } from 'node:path';
 
 const results = 'test-results';
 mkdirSync(results, { recursive: true });
 
+// The step under way runs in a process group of its own, so a signal to this command reaches all of
+// it (npx leaves on SIGTERM without passing it on); the command ends once the step has.
+let current;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    const code = 128 + constants.signals[signal];
+    const step = current;
+    if (!step) process.exit(code);
+    step.once('exit', () => process.exit(code));
+    signalGroup(step, signal);
+    // A step that outlives the signal by far is ended; the end-to-end runner takes up to 15 s.
+    setTimeout(() => signalGroup(step, 'SIGKILL'), 30_000).unref();
+  });
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {}
+}
+
 function run(cmd, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
+    current = child;
+    child.on('error', () => resolve(1));
+    child.on('exit', (code, signal) => {
+      if (current === child) current = undefined;
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
 }
 

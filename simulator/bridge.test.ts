@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../src/core/settings';
 import type { HttpOutcome } from '../src/platform/http';
+import { rpcPath, sentAtHeader } from '../src/platform/sim/protocol';
 import { control, rpc, useSimulator } from './testing';
+import { World } from './world';
 
 describe('device bridge', () => {
   const sim = useSimulator();
@@ -69,6 +71,84 @@ describe('device bridge', () => {
     expect(await rpc(sim(), 'dns', 'lookup', ['__proto__'])).toMatchObject({
       ok: false,
       error: { code: 'socket' },
+    });
+  });
+
+  describe('latency', () => {
+    it('gives the phone own services the bridge latency and HTTP the network latency', async () => {
+      const world = sim().world;
+      const network = vi.spyOn(world, 'delay');
+      const bridge = vi.spyOn(world, 'bridgeDelay');
+      try {
+        await rpc(sim(), 'wifi', 'getSsid', []);
+        expect([network.mock.calls.length, bridge.mock.calls.length]).toEqual([0, 1]);
+        await send(`https://${settings.restHost}/client/data/user`);
+        expect([network.mock.calls.length, bridge.mock.calls.length]).toEqual([1, 1]);
+      } finally {
+        network.mockRestore();
+        bridge.mockRestore();
+      }
+    });
+
+    it('counts both latencies from the send time the phone gives, for HTTP at the server it reaches', async () => {
+      const world = sim().world;
+      const network = vi.spyOn(world, 'delay');
+      const bridge = vi.spyOn(world, 'bridgeDelay');
+      const sentAt = Date.now() - 5;
+      const call = (service: string, method: string, args: unknown[]) =>
+        fetch(`${sim().url}${rpcPath}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', [sentAtHeader]: String(sentAt) },
+          body: JSON.stringify({ service, method, args }),
+        });
+      try {
+        await call('wifi', 'isEnabled', []);
+        await call('http', 'send', [
+          { method: 'GET', url: `https://${settings.restHost}/client/data/user`, headers: {} },
+        ]);
+        expect(bridge.mock.calls).toEqual([[sentAt]]);
+        expect(network.mock.calls).toEqual([[sentAt]]);
+      } finally {
+        network.mockRestore();
+        bridge.mockRestore();
+      }
+    });
+
+    it('waits out the rest of a latency after the send time; a send time from another clock counts as now', async () => {
+      vi.useFakeTimers({ now: 1_000_000, toFake: ['setTimeout', 'Date'] });
+      try {
+        const world = new World();
+        world.latencyMs = 100;
+        const settled = (sentAt?: number) => {
+          const done = vi.fn();
+          void world.delay(sentAt).then(done);
+          return done;
+        };
+        const early = settled(1_000_000 - 30);
+        const future = settled(1_000_000 + 5_000);
+        const none = settled();
+        await vi.advanceTimersByTimeAsync(69);
+        expect([early, future, none].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect([early, future, none].map((f) => f.mock.calls.length)).toEqual([1, 0, 0]);
+        await vi.advanceTimersByTimeAsync(30);
+        expect([early, future, none].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('sets each latency on its own and resets both', async () => {
+      expect(sim().world.state()).toMatchObject({ latencyMs: 0, bridgeLatencyMs: 2 });
+      await control(sim(), 'POST', '/__sim/latency', { bridgeMs: 150 });
+      expect(sim().world.state()).toMatchObject({ latencyMs: 0, bridgeLatencyMs: 150 });
+      const started = Date.now();
+      await rpc(sim(), 'wifi', 'isEnabled', []);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      const { json } = await control(sim(), 'POST', '/__sim/latency', { ms: 100 });
+      expect(json).toEqual({ latencyMs: 100, bridgeLatencyMs: 150 });
+      await control(sim(), 'POST', '/__sim/reset');
+      expect(sim().world.state()).toMatchObject({ latencyMs: 0, bridgeLatencyMs: 2 });
     });
   });
 

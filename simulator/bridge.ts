@@ -12,9 +12,10 @@ import {
   isServiceMethod,
   type RpcAnswer,
   rpcPath,
+  sentAtHeader,
 } from '../src/platform/sim/protocol';
 import { isRecord } from './validate';
-import type { World } from './world';
+import { sentAtOf, type World } from './world';
 
 /** Addresses the world's DNS gives for the hosts it knows (documentation ranges). */
 const worldAddresses: Record<string, string> = {
@@ -82,7 +83,7 @@ export function createDeviceHandlers(world: World, transport: HttpTransport): De
       async send(request: HttpRequest): Promise<HttpOutcome> {
         const target = resolveWorldUrl(world, request.url);
         if ('failure' in target) {
-          await world.delay();
+          await world.delay(sentAtOf(request.headers[sentAtHeader]));
           return { kind: 'failure', failure: 'other', message: target.failure };
         }
         return transport.send({
@@ -241,7 +242,13 @@ function fault(code: string, message: string): RpcAnswer {
 }
 
 /** One RPC: validated, recorded when it is an SDK (or side-effect) call, answered. Never throws. */
-export async function answerRpc(world: World, handlers: DeviceHandlers, body: unknown): Promise<RpcAnswer> {
+/** `sentAt`: when the phone sent the call (epoch ms), from which its latency counts. */
+export async function answerRpc(
+  world: World,
+  handlers: DeviceHandlers,
+  body: unknown,
+  sentAt?: number,
+): Promise<RpcAnswer> {
   if (!isRecord(body))
     return fault(platformErrorCodes.bridge, 'body must be {"service", "method", "args": []}');
   const { service, method, args } = body;
@@ -253,8 +260,9 @@ export async function answerRpc(world: World, handlers: DeviceHandlers, body: un
   if (!Array.isArray(args)) return fault(platformErrorCodes.bridge, 'args must be an array');
 
   const isHttp = service === 'http';
-  // HTTP answers carry the latency of the server they reach; everything else gets it here.
-  if (!isHttp) await world.delay();
+  // HTTP answers carry the network's latency at the server they reach; the phone's own services
+  // answer in a bridge call's time.
+  if (!isHttp) await world.bridgeDelay(sentAt);
   if (isRecorded(service, method)) {
     world.recordCall(service, method, args);
     const override = world.answers.get(`${service}.${method}`);
@@ -263,12 +271,25 @@ export async function answerRpc(world: World, handlers: DeviceHandlers, body: un
   }
   if (isHttp && !isRecord(args[0]))
     return fault(platformErrorCodes.bridge, 'http.send takes one HttpRequest');
+  // The server the request reaches counts its latency from the phone's send time too.
+  const callArgs =
+    isHttp && sentAt !== undefined && isRecord(args[0])
+      ? [
+          {
+            ...args[0],
+            headers: {
+              ...(isRecord(args[0].headers) ? args[0].headers : {}),
+              [sentAtHeader]: String(sentAt),
+            },
+          },
+        ]
+      : args;
 
   const table = handlers as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>;
   const handler = table[service]?.[method];
   if (!handler) return fault(platformErrorCodes.unimplemented, `no method ${service}.${method}`);
   try {
-    const value = await handler(...args);
+    const value = await handler(...callArgs);
     return { ok: true, value: value === undefined ? null : value };
   } catch (error) {
     if (error instanceof PlatformError) return fault(error.code, error.message);
@@ -286,7 +307,7 @@ export function mountBridge(app: Hono, world: World, transport: HttpTransport = 
     } catch {
       return c.json(fault(platformErrorCodes.bridge, 'body is not valid JSON'));
     }
-    return c.json(await answerRpc(world, handlers, body));
+    return c.json(await answerRpc(world, handlers, body, sentAtOf(c.req.header(sentAtHeader))));
   });
 
   app.get(eventsPath, (c: Context) =>

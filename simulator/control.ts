@@ -262,11 +262,15 @@ export function mountControl(app: Hono, world: World): void {
   });
   app.get('/__sim/gateway-tokens', (c) => c.json([...world.rest.gatewayTokens.values()]));
 
+  // `ms`: the network's (REST service, gateway, probe); `bridgeMs`: the phone's own services.
   app.post('/__sim/latency', async (c) => {
-    const b = await body(c, obj({ ms: int(0, 60_000) }, ['ms']));
+    const b = await body(c, obj({ ms: int(0, 60_000), bridgeMs: int(0, 60_000) }));
     if (!b.ok) return b.response;
-    world.latencyMs = (b.value as { ms: number }).ms;
-    return c.json({ latencyMs: world.latencyMs });
+    const { ms, bridgeMs } = b.value as { ms?: number; bridgeMs?: number };
+    if (ms === undefined && bridgeMs === undefined) return bad(c, 'body.ms or body.bridgeMs is required');
+    if (ms !== undefined) world.latencyMs = ms;
+    if (bridgeMs !== undefined) world.bridgeLatencyMs = bridgeMs;
+    return c.json({ latencyMs: world.latencyMs, bridgeLatencyMs: world.bridgeLatencyMs });
   });
 
   app.get('/__sim/users', (c) => c.json([...world.rest.users.values()].map((u) => describeUser(world, u))));

@@ -36,6 +36,25 @@ export const controlPageHtml = `<!doctype html>
   <button id="letThrough">let through</button><button id="hold">hold</button>
   <label>latency ms <input type="number" id="latency" min="0" max="60000" step="100"></label><button id="setLatency">set</button>
 </fieldset>
+<fieldset><legend>SDK screens</legend>
+  <label><input type="checkbox" id="standIns"> drawn in the app (one-tap page, Alipay sheet, reward video)</label><br>
+  <label>SIM number <input type="text" id="simNumber"></label><button id="setSimNumber">set</button>
+</fieldset>
+<fieldset><legend>SMS code</legend>
+  <label>number <input type="text" id="smsNumber" value="13800000001"></label><button id="showSms">show the last code sent</button>
+  <span id="smsCode"></span>
+</fieldset>
+<fieldset><legend>One-tap login page</legend>
+  <button data-one-tap="600000">一键登录</button><button data-one-tap="700001">使用其他手机号登录</button>
+  <button data-one-tap="700000">返回</button><button data-one-tap="700003">协议勾选框</button>
+</fieldset>
+<fieldset><legend>Alipay sheet (the latest order)</legend>
+  <button data-pay="complete">付款</button><button data-pay="fail">取消</button>
+</fieldset>
+<fieldset><legend>Reward video</legend>
+  primary network: <button data-ad="primary:reward">watched to the end</button><button data-ad="primary:skip">跳过</button><br>
+  secondary network: <button data-ad="secondary:ready">loaded</button><button data-ad="secondary:reward">watched to the end</button><button data-ad="secondary:skip">跳过</button>
+</fieldset>
 <fieldset><legend>Events</legend>
   <button data-lifecycle="resumed">resume</button><button data-lifecycle="paused">pause</button>
   <button id="reset">reset the world</button>
@@ -69,6 +88,9 @@ async function refresh() {
   const gw = s.gateway.phoneLetThrough ? 'let through' : 'held at the gateway';
   $('status').innerHTML = p.platform + ' · ' + s.connectivity + ' · ' + gw + ' · ' + net;
   $('state').textContent = JSON.stringify(s, null, 2);
+  const standIns = await (await fetch('/__sim/stand-ins')).json();
+  $('standIns').checked = standIns.enabled;
+  if (document.activeElement !== $('simNumber')) $('simNumber').value = standIns.mobile;
 }
 $('wifiEnabled').onchange = (e) => phone({ wifi: { enabled: e.target.checked } });
 $('wifiConnected').onchange = (e) => phone({ wifi: { connected: e.target.checked } });
@@ -82,6 +104,44 @@ $('setLatency').onclick = () => call('POST', '/__sim/latency', { ms: Number($('l
 $('reset').onclick = () => call('POST', '/__sim/reset');
 for (const b of document.querySelectorAll('[data-lifecycle]')) {
   b.onclick = () => call('POST', '/__sim/lifecycle', { state: b.dataset.lifecycle });
+}
+$('showSms').onclick = async () => {
+  const res = await fetch('/__sim/sms/' + encodeURIComponent($('smsNumber').value.trim()));
+  const json = await res.json();
+  $('smsCode').textContent = res.ok ? json.code : json.error;
+};
+$('standIns').onchange = (e) => call('POST', '/__sim/stand-ins', { enabled: e.target.checked });
+$('setSimNumber').onclick = () => call('POST', '/__sim/stand-ins', { mobile: $('simNumber').value });
+// The events the stand-in screens raise, for when they are not drawn (or to answer for the customer).
+for (const b of document.querySelectorAll('[data-one-tap]')) {
+  b.onclick = () => {
+    const code = b.dataset.oneTap;
+    call('POST', '/__sim/events/one-tap', code === '600000' ? { code, mobile: $('simNumber').value } : { code });
+  };
+}
+for (const b of document.querySelectorAll('[data-pay]')) {
+  b.onclick = () =>
+    b.dataset.pay === 'complete'
+      ? call('POST', '/__sim/pay/orders/latest/complete')
+      : call('POST', '/__sim/pay/orders/latest/fail', { resultStatus: '6001' });
+}
+const adEvents = {
+  'primary:reward': [['onAdReward', { transId: 'sim-control', customData: '', userId: '' }], ['onAdComplete'], ['onAdClosed']],
+  'primary:skip': [['onAdSkip'], ['onAdClosed']],
+  'secondary:ready': [['onReady']],
+  'secondary:reward': [['onVerify', { rewardVerify: true, rewardAmount: 100, rewardName: '100金币', errorCode: 0, error: '' }], ['onClose']],
+  'secondary:skip': [['onSkip'], ['onClose']],
+};
+for (const b of document.querySelectorAll('[data-ad]')) {
+  b.onclick = async () => {
+    const [network] = b.dataset.ad.split(':');
+    for (const [name, extra] of adEvents[b.dataset.ad]) {
+      const payload = network === 'primary'
+        ? { action: name, adId: 'sim-control', ...extra }
+        : { adType: 'rewardAd', onAdMethod: name, ...extra };
+      await call('POST', '/__sim/events', { stream: 'sdk.' + network + 'Ad', payload });
+    }
+  };
 }
 refresh();
 setInterval(refresh, 2000);

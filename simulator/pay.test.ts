@@ -209,6 +209,20 @@ describe('plans and payment', () => {
     expect(((await control(sim(), 'GET', '/__sim/pay')).json.plans as unknown[]).length).toBe(4);
   });
 
+  it('an order delay makes the answer late while the order exists at once', async () => {
+    await control(sim(), 'POST', '/__sim/pay/order-delay', { ms: 300 });
+    let answered = false;
+    const pending = order().finally(() => {
+      answered = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(((await control(sim(), 'GET', '/__sim/pay')).json.orders as unknown[]).length).toBe(1);
+    expect(answered).toBe(false);
+    expect((await pending).body.success).toBe(true);
+    sim().world.reset();
+    expect((await control(sim(), 'POST', '/__sim/pay/order-delay', { ms: -1 })).status).toBe(400);
+  });
+
   it('refuses a fail body whose status is the paid one', async () => {
     await order();
     const res = await control(sim(), 'POST', '/__sim/pay/orders/latest/fail', { resultStatus: '9000' });

@@ -86,7 +86,11 @@ export class RestRoutes {
   }
 
   /** Like `add`, for endpoints that need a logged-in user. */
-  addForUser(method: Method, path: string, handler: (c: Context, params: Params, user: SimUser) => Response) {
+  addForUser(
+    method: Method,
+    path: string,
+    handler: (c: Context, params: Params, user: SimUser) => Response | Promise<Response>,
+  ) {
     this.add(method, path, (c, params) => {
       const user = userByToken(this.world.rest, bearerToken(c));
       if (!user) return envelope(c, { success: false, code: '401', error: '登录已失效，请重新登录' }, 401);

@@ -5,12 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { HttpTransport } from '../src/platform/http';
+import { sentAtHeader } from '../src/platform/sim/protocol';
 import { registerAreas } from './areas';
 import { mountBridge } from './bridge';
 import { mountControl } from './control';
 import { gatewayLoginPath, handleGatewayLogin, mountProbe } from './gateway';
 import { RestRoutes } from './rest';
-import { World } from './world';
+import { sentAtOf, World } from './world';
 
 export interface SimulatorOptions {
   /** 0 picks a free port. */
@@ -34,7 +35,7 @@ export function createApp(world: World, transport?: HttpTransport): { app: Hono;
   const rest = new RestRoutes(world);
   // Added latency for what the phone reaches; the control interface and the event stream stay prompt.
   app.use('*', async (c, next) => {
-    if (!c.req.path.startsWith('/__')) await world.delay();
+    if (!c.req.path.startsWith('/__')) await world.delay(sentAtOf(c.req.header(sentAtHeader)));
     await next();
   });
   registerAreas({ app, rest, world });
@@ -59,7 +60,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     // The gateway lives at its own address; the REST and probe host names do not reach it.
     if (path === gatewayLoginPath && req.headers.host === `127.0.0.1:${world.port}`) {
       void world
-        .delay()
+        .delay(sentAtOf(req.headers[sentAtHeader]))
         .then(() => handleGatewayLogin(world, req, res))
         .catch(() => res.destroy());
       return;

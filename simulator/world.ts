@@ -101,13 +101,36 @@ type Listener = (event: BridgeEvent) => void;
 
 const MAX_RECORDED_CALLS = 1000;
 
+export const DEFAULT_BRIDGE_LATENCY_MS = 2;
+
+/**
+ * Waits until `ms` after `sentAt`, the phone's send time (epoch ms), so that the transport between
+ * the browser and the simulator counts inside the latency instead of on top of it. Without a send
+ * time, or with one from another clock, the latency counts from now.
+ */
+function waitSince(ms: number, sentAt?: number): Promise<void> {
+  const now = Date.now();
+  const start = sentAt !== undefined && sentAt <= now && now - sentAt < 60_000 ? sentAt : now;
+  const left = start + ms - now;
+  return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve();
+}
+
+/** A send time as the phone's header carries it. */
+export function sentAtOf(header: string | string[] | undefined): number | undefined {
+  const value = Number(Array.isArray(header) ? header[0] : header);
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
 const defaultGateway = (): GatewayState => ({ phoneMac: 'a45e60c2197b', letThrough: [] });
 
 export class World {
   phone: PhoneState = defaultPhone();
   gateway: GatewayState = defaultGateway();
   rest: RestData = createRestData();
+  /** The network's latency: every REST, gateway and probe answer. */
   latencyMs = 0;
+  /** The phone's own services over the device bridge, like a native bridge call. */
+  bridgeLatencyMs = DEFAULT_BRIDGE_LATENCY_MS;
   calls: RecordedCall[] = [];
   /** Overrides of the recorded methods' default answers, by "service.method". */
   answers = new Map<string, CallAnswer>();
@@ -129,16 +152,21 @@ export class World {
     this.gateway = defaultGateway();
     this.rest = createRestData();
     this.latencyMs = 0;
+    this.bridgeLatencyMs = DEFAULT_BRIDGE_LATENCY_MS;
     this.calls = [];
     this.answers.clear();
     this.areas.clear();
     this.emitChanges(before);
   }
 
-  /** The added latency, awaited before an answer. */
-  delay(): Promise<void> {
-    const ms = this.latencyMs;
-    return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+  /** The network's latency, awaited before an answer of a server the phone reaches. */
+  delay(sentAt?: number): Promise<void> {
+    return waitSince(this.latencyMs, sentAt);
+  }
+
+  /** The latency of one call into the phone's own services. */
+  bridgeDelay(sentAt?: number): Promise<void> {
+    return waitSince(this.bridgeLatencyMs, sentAt);
   }
 
   /** Wi-Fi on and joined. */
@@ -211,6 +239,7 @@ export class World {
         port: this.port,
       },
       latencyMs: this.latencyMs,
+      bridgeLatencyMs: this.bridgeLatencyMs,
       users: [...this.rest.users.values()].map((u) => ({
         userId: u.profile.userId,
         username: u.profile.username,

@@ -1,15 +1,17 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { pushHandling } from './account/push';
+import { log } from './core/log';
 import { appNavigatorKey } from './core/navigator';
 import { configureApiClient } from './core/net/apiClient';
 import { configureLoadingOverlay, ionicOverlay } from './core/overlay';
 import { RootApp } from './core/RootApp';
 import { setAppServices } from './core/services';
+import { whenSplashShown } from './core/splash/bootSplash';
 import SplashPage from './core/splash/SplashPage';
 import { main, reportUncaught } from './core/startup';
 import { initPlatform, isSimulatedPlatform } from './platform';
-import { routeTable } from './routes';
+import { preloadHomeRoutes, routeTable } from './routes';
 
 // The UI binding comes first: nothing calls into the platform before it.
 setupIonicReact({ mode: 'md' });
@@ -46,5 +48,9 @@ await main({
       onCaughtError: report,
       onRecoverableError: report,
     }).render(<RootApp routes={routeTable} home={SplashPage} />);
+    // The tab bar's code loads during the splash's two seconds, not when it is opened.
+    void whenSplashShown()
+      .then(preloadHomeRoutes)
+      .catch((error: unknown) => log('home pages not preloaded', String(error)));
   },
 });

@@ -7,7 +7,8 @@ import * as coins from './coins';
 import * as messages from './messages';
 import * as orders from './orders';
 import * as pay from './pay';
+import * as standIns from './standIns';
 
 export function registerAreas(context: AreaContext): void {
-  for (const area of [access, account, coins, messages, orders, pay]) area.register(context);
+  for (const area of [access, account, coins, messages, orders, pay, standIns]) area.register(context);
 }

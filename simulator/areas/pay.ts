@@ -67,6 +67,8 @@ interface PayBook {
   orders: SimPayOrder[];
   nextNumber: number;
   refusals: PayRefusals;
+  /** Extra time the order endpoint takes before it answers (after the order is made), in ms. */
+  orderDelayMs: number;
 }
 
 const maxPlans = 50;
@@ -122,6 +124,7 @@ function payBook(world: World): PayBook {
     orders: [],
     nextNumber: 1,
     refusals: { paidPlans: null, paymentTypes: null, order: null },
+    orderDelayMs: 0,
   }));
 }
 
@@ -298,6 +301,7 @@ const paymentTypesSchema = obj(
 const refusalText: Schema = { type: 'nullable', schema: str(200) };
 const refuseSchema = obj({ paidPlans: refusalText, paymentTypes: refusalText, order: refusalText });
 const completeSchema = obj({ respond: bool });
+const orderDelaySchema = obj({ ms: int(0, 60_000) }, ['ms']);
 const failSchema = obj({
   resultStatus: {
     type: 'string',
@@ -338,7 +342,20 @@ export function register({ app, rest, world }: AreaContext): void {
     return envelope(c, { success: true, code: '200', items: paymentTypes });
   });
 
-  rest.addForUser('POST', '/client/data/order', (c, params, user) => createOrder(c, world, params, user));
+  rest.addForUser('POST', '/client/data/order', async (c, params, user) => {
+    // The order is made at once; only its answer is slow, as with a server that answers late.
+    const answer = createOrder(c, world, params, user);
+    const { orderDelayMs } = payBook(world);
+    if (orderDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, orderDelayMs));
+    return answer;
+  });
+
+  app.post('/__sim/pay/order-delay', async (c) => {
+    const body = await readBody(c, orderDelaySchema);
+    if (body instanceof Response) return body;
+    payBook(world).orderDelayMs = body.value.ms as number;
+    return c.json({ orderDelayMs: payBook(world).orderDelayMs });
+  });
 
   app.get('/__sim/pay', (c) => {
     const { plans, paymentTypes, orders, refusals } = payBook(world);

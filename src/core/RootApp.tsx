@@ -1,14 +1,10 @@
 import { IonApp } from '@ionic/react';
-import {
-  Component,
-  type ComponentType,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useSyncExternalStore,
-} from 'react';
+import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { log } from './log';
 import { type AppNavigator, appNavigatorKey } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteContext } from './routeContext';
+import { type AppServices, getAppServices } from './services';
 import './theme.css';
 
 /** Route name → page. Every page is created anew with no arguments; it reads its route's own. */
@@ -39,10 +35,22 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
   }, [navigator]);
 
   // The phone's back button pops the top route; pages that refuse it register a higher priority.
+  // On the last route it leaves the app, as the consent's "不同意并退出" does: once Ionic listens,
+  // Capacitor's own exit on back is off, so nothing else would.
   useEffect(() => {
+    const leaveApp = (): boolean => {
+      let lifecycle: AppServices['platform']['lifecycle'];
+      try {
+        lifecycle = getAppServices().platform.lifecycle;
+      } catch {
+        return false; // a shell without services (view tests)
+      }
+      lifecycle.exit().catch((error: unknown) => log('exit failed', String(error)));
+      return true;
+    };
     const onBack = (event: Event) =>
       (event as BackButtonEvent).detail.register(BACK_PRIORITY_NAVIGATOR, (processNext) => {
-        if (!navigator.pop()) processNext();
+        if (!navigator.pop() && !leaveApp()) processNext();
       });
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -72,20 +80,4 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
 // The app never pushes a name outside the table; a blank page is shown if it ever does.
 function UnknownRoute() {
   return <div className="app-unknown-route" />;
-}
-
-/**
- * A page that throws while rendering is left blank; React hands the error to the root's
- * onCaughtError (the crash reporter) and every other page goes on.
- */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }

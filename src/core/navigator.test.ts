@@ -35,4 +35,32 @@ describe('AppNavigator', () => {
     expect(nav.popEntry(a?.key ?? 0)).toBe(false);
     expect(nav.popEntry(b?.key ?? 0)).toBe(true);
   });
+
+  it('removes a route wherever it stands, with the routes it names, and leaves the others', async () => {
+    const nav = new AppNavigator();
+    void nav.replaceAll('/hometabbar');
+    const login = nav.pushRoute<boolean>('/authpage');
+    void nav.pushNamed('/notice');
+    const sms = nav.pushRoute('/login');
+    void nav.pushNamed('/yhxy');
+    let smsResult: unknown = 'unsettled';
+    void sms.result.then((r) => {
+      smsResult = r;
+    });
+
+    expect(nav.remove(login.key, false, [sms.key])).toBe(true);
+    expect(nav.getEntries().map((e) => e.name)).toEqual(['/hometabbar', '/notice', '/yhxy']);
+    await expect(login.result).resolves.toBe(false);
+    expect(smsResult).toBeUndefined();
+    // Gone already: a second removal changes nothing.
+    expect(nav.remove(login.key, true)).toBe(false);
+    expect(nav.has(login.key)).toBe(false);
+  });
+
+  it('never removes the last route', () => {
+    const nav = new AppNavigator();
+    const { key } = nav.pushRoute('/hometabbar');
+    expect(nav.remove(key)).toBe(false);
+    expect(nav.getEntries()).toHaveLength(1);
+  });
 });

@@ -28,10 +28,17 @@ export class AppNavigator {
   };
 
   pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      const item: StackItem = { key: this.nextKey++, name, args, settle: resolve as (r: unknown) => void };
+    return this.pushRoute<T>(name, args).result;
+  }
+
+  /** Like `pushNamed`, also giving the new route's key, so its opener can remove it wherever it stands. */
+  pushRoute<T = unknown>(name: string, args?: RouteArgs): { key: number; result: Promise<T | undefined> } {
+    const key = this.nextKey++;
+    const result = new Promise<T | undefined>((resolve) => {
+      const item: StackItem = { key, name, args, settle: resolve as (r: unknown) => void };
       this.setStack([...this.stack, item]);
     });
+    return { key, result };
   }
 
   /** Opens `name` and removes every route below it: it becomes the only route. */
@@ -62,6 +69,26 @@ export class AppNavigator {
   popEntry(key: number, result?: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     return top?.key === key ? this.pop(result) : false;
+  }
+
+  /**
+   * Removes the route with this key wherever it stands (with `result`) and, in the same change, the
+   * routes of `alsoRemove` (without one); the routes around them stay. False when the route is not
+   * in the stack, or when nothing would be left (the root route stays, as with `pop`).
+   */
+  remove(key: number, result?: unknown, alsoRemove: readonly number[] = []): boolean {
+    if (!this.has(key)) return false;
+    const gone = new Set([key, ...alsoRemove]);
+    const removed = this.stack.filter((item) => gone.has(item.key));
+    const kept = this.stack.filter((item) => !gone.has(item.key));
+    if (kept.length === 0) return false;
+    this.setStack(kept);
+    for (const item of removed) item.settle(item.key === key ? result : undefined);
+    return true;
+  }
+
+  has(key: number): boolean {
+    return this.stack.some((item) => item.key === key);
   }
 
   isTop(key: number): boolean {

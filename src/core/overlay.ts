@@ -41,14 +41,22 @@ let loading: HTMLIonLoadingElement | undefined;
 let creating = false;
 let loadingWanted = false;
 
-async function presentToast(text: string, durationMs: number, icon?: string): Promise<void> {
+/** Classes of theme.css: `app-toast` the shared look, `app-icon-toast` the icon above the text. */
+async function presentToast(
+  text: string,
+  durationMs: number,
+  look: { icon?: string; cssClass?: string } = {},
+): Promise<void> {
   defineToast();
+  const cssClass = ['app-toast'];
+  if (look.icon) cssClass.push('app-icon-toast');
+  if (look.cssClass) cssClass.push(look.cssClass);
   const toast = await toastController.create({
     message: text,
     duration: durationMs,
     position: 'middle',
-    cssClass: 'app-toast',
-    ...(icon ? { icon } : {}),
+    cssClass,
+    ...(look.icon ? { icon: look.icon } : {}),
   });
   await toast.present();
 }
@@ -90,15 +98,15 @@ export const ionicOverlay: Overlay = {
     void presentToast(text, durationMs);
   },
   showInfoToast(text, durationMs = current.displayDurationMs) {
-    void presentToast(text, durationMs, informationCircleOutline);
+    void presentToast(text, durationMs, { icon: informationCircleOutline });
   },
   showErrorToast(text, durationMs = current.displayDurationMs) {
-    void presentToast(text, durationMs, alertCircleOutline);
+    void presentToast(text, durationMs, { icon: alertCircleOutline });
   },
   showSuccessToast(text, durationMs = current.displayDurationMs) {
-    void presentToast(text, durationMs, checkmarkCircleOutline);
+    void presentToast(text, durationMs, { icon: checkmarkCircleOutline });
   },
   showSystemToast(text) {
-    void presentToast(text, SYSTEM_TOAST_MS);
+    void presentToast(text, SYSTEM_TOAST_MS, { cssClass: 'app-system-toast' });
   },
 };

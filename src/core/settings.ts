@@ -5,10 +5,43 @@ type Env = Record<string, string | undefined>;
 
 const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
 
+const isGiven = (value: string | undefined): value is string => value !== undefined && value !== '';
+
 /** A build setting: `VITE_<name>` from the env, else the default. */
 export function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`];
-  return value !== undefined && value !== '' ? value : fallback;
+  return isGiven(value) ? value : fallback;
+}
+
+/**
+ * Settings whose defaults are the simulator's stand-ins (its hosts, placeholder salts, SDK ids and
+ * keys, ad placements): a phone build must be given every one (`npm run build:phone`). The others
+ * default to the app's own images and texts, or to a value derived from a setting listed here.
+ */
+export const phoneSettingNames = [
+  'REST_HOST',
+  'PROBE_HOST',
+  'DEVICE_LOGIN_SALT',
+  'REWARD_REPORT_SALT',
+  'CRASH_REPORT_APP_ID_ANDROID',
+  'CRASH_REPORT_APP_ID_IOS',
+  'PRIMARY_AD_APP_ID_ANDROID',
+  'PRIMARY_AD_APP_ID_IOS',
+  'SECONDARY_AD_APP_ID',
+  'CONTENT_VIDEO_APP_ID_ANDROID',
+  'CONTENT_APP_ID_IOS',
+  'PUSH_APP_KEY',
+  'ONE_TAP_SDK_KEY_ANDROID',
+  'ONE_TAP_SDK_KEY_IOS',
+  // Read by the commerce pages' own settings.
+  'PAYMENT_HOST',
+  'PRIMARY_AD_REWARD_POS_ID',
+  'SECONDARY_AD_REWARD_CODE_ID',
+] as const;
+
+/** The `VITE_*` variables a phone build lacks in `buildEnv`, in the order above. */
+export function missingPhoneSettings(buildEnv: Env): string[] {
+  return phoneSettingNames.map((name) => `VITE_${name}`).filter((key) => !isGiven(buildEnv[key]));
 }
 
 const restHost = setting('REST_HOST', 'api.lanyue.test');

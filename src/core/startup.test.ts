@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake/fakePlatform';
 import {
   createMemoryPreferences,
@@ -46,5 +46,60 @@ describe('main', () => {
       expect.objectContaining({ channel: null, autoCheckUpgrade: true, customUpgrade: true, initDelay: 0 }),
     ]);
     expect(reported).toEqual([expect.objectContaining({ message: 'crash SDK down' })]);
+  });
+});
+
+describe('main on a phone', () => {
+  // Fresh modules: the store and the platform preferences are one per process.
+  async function startPhone(plainTexts: Record<string, string>, secureTexts: Record<string, string>) {
+    vi.resetModules();
+    const prefs = await import('../platform/preferences');
+    const { main: freshMain } = await import('./startup');
+    const { setLogSink } = await import('./log');
+    const plain = prefs.createMemoryTextStore(plainTexts);
+    const secure = prefs.createMemoryTextStore(secureTexts);
+    const { usePreferencesBackend: selectFreshBackend } = prefs;
+    selectFreshBackend(prefs.createPhoneBackend(plain, secure));
+    const lines: string[] = [];
+    const restoreLog = setLogSink((line) => lines.push(line));
+    const platform = createFakePlatform();
+    const started: Array<{ token: string; user: string }> = [];
+    const run = () =>
+      freshMain({
+        kind: 'ios',
+        crashReport: platform.sdk.crashReport,
+        lockPortrait: async () => {},
+        startRootApp: (store) =>
+          started.push({ token: store.getStringPref('token'), user: store.getStringPref('user') }),
+        installZone: () => {},
+      }).finally(restoreLog);
+    return { plain, secure, lines, started, run };
+  }
+  const consented = { first_time: 'false' };
+
+  it('starts logged out when the Keychain refuses every read, naming the keys only', async () => {
+    const phone = await startPhone(consented, { token: '"SECRET-T"', user: '{"x":1}' });
+    phone.secure.failing.get = true;
+    await phone.run();
+    expect(phone.started).toEqual([{ token: 'abc', user: '' }]);
+    expect(phone.lines).toContain('secure preference unreadable-------token');
+    expect(phone.lines.join('\n')).not.toContain('SECRET-T');
+    await new Promise((r) => setTimeout(r, 0));
+    // The next start reads the marker it wrote.
+    expect(phone.secure.texts.get('token')).toBe('"abc"');
+  });
+
+  it('after a reinstall ignores the token and user record the Keychain kept', async () => {
+    const phone = await startPhone({}, { token: '"T-before"', user: '"{\\"username\\":\\"u\\"}"' });
+    await phone.run();
+    expect(phone.started).toEqual([{ token: 'abc', user: '' }]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Object.fromEntries(phone.secure.texts)).toEqual({ token: '"abc"' });
+  });
+
+  it('keeps the login of a phone that has consented', async () => {
+    const phone = await startPhone(consented, { token: '"T-1"', user: '"{}"' });
+    await phone.run();
+    expect(phone.started).toEqual([{ token: 'T-1', user: '{}' }]);
   });
 });

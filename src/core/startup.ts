@@ -2,7 +2,11 @@
 // the preference store, then the root app inside the crash reporter's guarded zone.
 import type { CrashReportSdk } from '../platform/crashReport';
 import type { PlatformKind } from '../platform/platform';
-import { obtainPreferences, type PreferencesHandle } from '../platform/preferences';
+import {
+  obtainPreferences,
+  type PreferencesHandle,
+  setPreferenceFaultListener,
+} from '../platform/preferences';
 import { log } from './log';
 import { settings } from './settings';
 import { loggedOutToken, tokenKey } from './store/preferenceKeys';
@@ -10,8 +14,13 @@ import { getPreferenceStore, type PreferenceStore } from './store/preferenceStor
 
 export const AppSetup: { preferences: PreferencesHandle | undefined } = { preferences: undefined };
 
-/** An absent token becomes "abc" (nobody logged in); an empty one stays empty. */
+/**
+ * An absent token becomes "abc" (nobody logged in); an empty one stays empty. A secure value the
+ * phone cannot read counts as absent, so such a phone starts as on its first start.
+ */
 export async function initTokenPreference(): Promise<void> {
+  // By key only: the value may be a credential.
+  setPreferenceFaultListener((key, fault) => log(`secure preference ${fault}`, key));
   const preferences = await obtainPreferences();
   AppSetup.preferences = preferences;
   const token = preferences.getString(tokenKey) ?? loggedOutToken;

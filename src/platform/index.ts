@@ -47,15 +47,16 @@ function activate(platform: Platform): void {
   selectPreferencesBackend(platform.preferences);
 }
 
-// Each set is its own chunk: the browser build carries no plugin code and the phone no simulator client.
+// Each set is its own chunk: the browser build carries no plugin code. The phone build (`npm run
+// build:phone` sets VITE_PHONE_BUILD) has the condition folded to false, so no simulator chunk is emitted.
 async function loadPlatform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
-    const { createNativePlatform } = await import('./native/nativePlatform');
-    return createNativePlatform();
+  if (import.meta.env.VITE_PHONE_BUILD !== '1' && !Capacitor.isNativePlatform()) {
+    const { createSimPlatform } = await import('./sim/simPlatform');
+    simulated = true;
+    return createSimPlatform();
   }
-  const { createSimPlatform } = await import('./sim/simPlatform');
-  simulated = true;
-  return createSimPlatform();
+  const { createNativePlatform } = await import('./native/nativePlatform');
+  return createNativePlatform();
 }
 
 /** True when the app runs against the simulated phone (the browser build). */

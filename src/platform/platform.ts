@@ -23,6 +23,7 @@ import type { PrimaryAdSdk } from './primaryAd';
 import type { PublicIpService } from './publicIp';
 import type { PushSdk } from './push';
 import type { SecondaryAdSdk } from './secondaryAd';
+import type { SplashScreenService } from './splashScreen';
 import type { StorageInfoService } from './storageInfo';
 import type { SystemSettingsService } from './systemSettings';
 import type { WifiService } from './wifi';
@@ -64,5 +65,7 @@ export interface Platform {
   appInfo: AppInfoService;
   orientation: OrientationService;
   lifecycle: AppLifecycleService;
+  /** The launch screen shown until the first page has painted. */
+  splashScreen: SplashScreenService;
   sdk: PlatformSdks;
 }

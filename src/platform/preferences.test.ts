@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalStorageBackend, createMemoryPreferences, SharedPreferences } from './preferences';
+import {
+  createLocalStorageBackend,
+  createMemoryPreferences,
+  createMemoryTextStore,
+  createPhoneBackend,
+  encodePrefValue,
+  type PreferenceFault,
+  SharedPreferences,
+  setPreferenceFaultListener,
+} from './preferences';
 
 function fakeStorage(): Storage {
   const items = new Map<string, string>();
@@ -70,5 +79,88 @@ describe('platform preferences', () => {
     memory.failWrites = true;
     expect(await handle.setString('token', 'T')).toBe(false);
     expect(handle.getString('token')).toBe('T');
+  });
+});
+
+describe('phone preferences', () => {
+  const consented = { first_time: encodePrefValue(false) };
+
+  function phone(plainTexts: Record<string, string>, secureTexts: Record<string, string> = {}) {
+    const plain = createMemoryTextStore(plainTexts);
+    const secure = createMemoryTextStore(secureTexts);
+    const faults: Array<[string, PreferenceFault]> = [];
+    setPreferenceFaultListener((key, fault) => faults.push([key, fault]));
+    /** A handle of a new process (a launch). */
+    const start = () => new SharedPreferences(createPhoneBackend(plain, secure)).getInstance();
+    return { plain, secure, faults, start };
+  }
+
+  it('keeps the token, the temporary gateway token and the user record out of plain storage', async () => {
+    const { plain, secure, start } = phone(consented);
+    const launch = new SharedPreferences(createPhoneBackend(plain, secure));
+    const first = await launch.getInstance();
+    const other = await launch.getInstance();
+    await Promise.all([
+      first.setString('token', 'T-1'),
+      first.setString('lstoken', 'L-1'),
+      first.setString('user', '{"username":"13800000000"}'),
+      first.setString('mac', 'AA'),
+    ]);
+    expect([...secure.texts.keys()].sort()).toEqual(['lstoken', 'token', 'user']);
+    expect([...plain.texts.keys()].sort()).toEqual(['first_time', 'mac']);
+    // Another handle of the same process, and the next launch, read the same values.
+    expect(other.getString('lstoken')).toBe('L-1');
+    const next = await start();
+    expect(['token', 'lstoken', 'user', 'mac'].map((k) => next.getString(k))).toEqual([
+      'T-1',
+      'L-1',
+      '{"username":"13800000000"}',
+      'AA',
+    ]);
+  });
+
+  it('moves credentials an older build left in plain storage into secure storage', async () => {
+    const { plain, secure, start } = phone({
+      ...consented,
+      token: encodePrefValue('T-old'),
+      user: encodePrefValue('{"username":"u"}'),
+    });
+    const handle = await start();
+    expect([handle.getString('token'), handle.getString('user')]).toEqual(['T-old', '{"username":"u"}']);
+    expect([...plain.texts.keys()]).toEqual(['first_time']);
+    expect(secure.texts.get('token')).toBe(encodePrefValue('T-old'));
+  });
+
+  it('reads a secure value the phone refuses to give as absent and names only its key', async () => {
+    const { secure, faults, start } = phone(
+      { ...consented, mac: encodePrefValue('AA') },
+      { token: encodePrefValue('SECRET-T') },
+    );
+    secure.failing.get = true;
+    const handle = await start();
+    expect([handle.has('token'), handle.has('user'), handle.getString('mac')]).toEqual([false, false, 'AA']);
+    expect(faults).toEqual([
+      ['token', 'unreadable'],
+      ['lstoken', 'unreadable'],
+      ['user', 'unreadable'],
+    ]);
+  });
+
+  it.each([
+    ['clears what the Keychain kept from the install before', false],
+    ['ignores it also when the Keychain refuses to clear it', true],
+  ])('on a fresh install %s', async (_case, removeFails) => {
+    const { secure, faults, start } = phone(
+      {},
+      { token: encodePrefValue('T-before'), user: encodePrefValue('{"username":"u"}') },
+    );
+    secure.failing.remove = removeFails;
+    const handle = await start();
+    expect([handle.has('token'), handle.has('user')]).toEqual([false, false]);
+    if (removeFails) {
+      expect(faults).toContainEqual(['token', 'not cleared']);
+    } else {
+      expect([...secure.texts.keys()]).toEqual([]);
+    }
   });
 });

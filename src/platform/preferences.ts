@@ -159,6 +159,141 @@ export function createLocalStorageBackend(storage: Storage, prefix = 'quorva.'):
   };
 }
 
+/** A store of texts by key: the phone's plain preferences, or its Keychain / Keystore. */
+export interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The plain store also lists what it holds. */
+export interface ListedTextStore extends TextStore {
+  keys(): Promise<string[]>;
+}
+
+/**
+ * Credentials, and the user record with the mobile number, live in secure storage on a phone.
+ * Names as in core/store/preferenceKeys.
+ */
+export const secureKeyNames: readonly string[] = ['token', 'lstoken', 'user'];
+
+/** Written to the plain store once the customer has consented; absent on a fresh install. */
+export const firstRunKeyName = 'first_time';
+
+/** What went wrong with secure storage; the value itself is never part of a report. */
+export type PreferenceFault = 'unreadable' | 'not cleared' | 'not moved';
+
+let faultListener: (key: string, fault: PreferenceFault) => void = () => {};
+
+/** The app's log hears of secure-storage faults here (the platform layer has no log of its own). */
+export function setPreferenceFaultListener(listener: (key: string, fault: PreferenceFault) => void): void {
+  faultListener = listener;
+}
+
+function reportFault(key: string, fault: PreferenceFault): void {
+  try {
+    faultListener(key, fault);
+  } catch {
+    // A failing listener must not stop the load.
+  }
+}
+
+/**
+ * The phone's store: plain values in `plain`, the secure keys in `secure`. A secure value that
+ * cannot be read (a Keychain item after a restore onto another phone, a Keystore key that is
+ * gone) reads as absent, so start-up goes on as on a first start.
+ */
+export function createPhoneBackend(
+  plain: ListedTextStore,
+  secure: TextStore,
+  secureKeys: readonly string[] = secureKeyNames,
+): PreferencesBackend {
+  const isSecure = (key: string) => secureKeys.includes(key);
+  return {
+    async loadAll() {
+      const all: Record<string, PrefValue> = {};
+      const plainTexts = new Map<string, string>();
+      for (const key of await plain.keys()) {
+        const text = await plain.get(key);
+        if (text === null) continue;
+        const decoded = decodePrefValue(text);
+        if (decoded === undefined) continue;
+        all[key] = decoded;
+        if (isSecure(key)) plainTexts.set(key, text);
+      }
+      // The Keychain outlives an uninstall on iOS: without the plain store's consent flag this is
+      // a fresh install, and what the Keychain still holds belongs to the one before.
+      const freshInstall = !(firstRunKeyName in all);
+      for (const key of secureKeys) {
+        if (freshInstall) {
+          try {
+            await secure.remove(key);
+          } catch {
+            reportFault(key, 'not cleared');
+          }
+        }
+        const plainText = plainTexts.get(key);
+        if (plainText !== undefined) {
+          // Left in plain storage by an older build: move it; kept there while the move fails.
+          try {
+            await secure.set(key, plainText);
+            await plain.remove(key);
+          } catch {
+            reportFault(key, 'not moved');
+          }
+          continue;
+        }
+        if (freshInstall) continue;
+        let text: string | null;
+        try {
+          text = await secure.get(key);
+        } catch {
+          reportFault(key, 'unreadable');
+          continue;
+        }
+        const decoded = text === null ? undefined : decodePrefValue(text);
+        if (decoded !== undefined) all[key] = decoded;
+      }
+      return all;
+    },
+    async write(key, value) {
+      const text = encodePrefValue(value);
+      if (isSecure(key)) await secure.set(key, text);
+      else await plain.set(key, text);
+    },
+  };
+}
+
+export interface MemoryTextStore extends ListedTextStore {
+  texts: Map<string, string>;
+  /** Set to make each kind of call reject from then on. */
+  failing: { get: boolean; set: boolean; remove: boolean };
+}
+
+/** For tests: a text store in memory whose calls can be made to reject. */
+export function createMemoryTextStore(initial: Record<string, string> = {}): MemoryTextStore {
+  const store: MemoryTextStore = {
+    texts: new Map(Object.entries(initial)),
+    failing: { get: false, set: false, remove: false },
+    async keys() {
+      return [...store.texts.keys()];
+    },
+    async get(key) {
+      if (store.failing.get) throw new Error('item could not be read');
+      return store.texts.get(key) ?? null;
+    },
+    async set(key, text) {
+      if (store.failing.set) throw new Error('item could not be written');
+      store.texts.set(key, text);
+    },
+    async remove(key) {
+      if (store.failing.remove) throw new Error('item could not be removed');
+      store.texts.delete(key);
+    },
+  };
+  return store;
+}
+
 export interface MemoryPreferences {
   backend: PreferencesBackend;
   /** What reached storage. */

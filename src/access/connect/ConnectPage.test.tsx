@@ -43,9 +43,16 @@ describe('ConnectPageScreen', () => {
     expect(view.container.querySelector('[class*="sweep"]')).not.toBeNull();
   });
 
-  it('every 200 shows "连接成功", with "重新连接" in the header', () => {
-    const { page } = show({ connectStatusCode: 200, statusText: '正在连接网关', statusShown: true });
-    expect(status().textContent).toBe('连接成功');
+  it.each([
+    ['正在获取网关信息', false, '正在获取网关信息', true],
+    ['正在连接网关', true, '正在连接网关', true],
+    ['连接成功', true, '连接成功', false],
+  ])('200 "%s" (shown %s) reads "%s", sweep %s; "重新连接" in the header', (text, shown, seen, sweep) => {
+    const { page } = show({ connectStatusCode: 200, statusText: text, statusShown: shown });
+    expect(status().textContent).toBe(seen);
+    // The green tick belongs to the success alone.
+    expect(status().querySelector('ion-icon') !== null).toBe(!sweep);
+    expect(screen.queryByTestId('radar-sweep') !== null).toBe(sweep);
     fireEvent.click(screen.getByTestId('header-reconnect'));
     expect(page.tapReconnect).toHaveBeenCalledTimes(1);
   });

@@ -16,6 +16,7 @@ import {
   colorMutedGrey,
   primarySwatch,
 } from '../../core/palette';
+import { useRoute } from '../../core/routeContext';
 import { startIosSdks, startSdks } from '../../core/sdkSetup';
 import { type AppServices, getAppServices, sdkSetupDeps } from '../../core/services';
 import { ConnectAnimation } from '../../core/ui/ConnectAnimation';
@@ -27,12 +28,12 @@ import styles from './ConnectPage.module.css';
 import { ionicConnectDialogs } from './connectDialogs';
 import { icon_e72d, icon_e659, networkIcon } from './connectIcons';
 import { type ConnectPageState, ConnectPageView, questionRoute } from './connectPage';
-import { actionColour, StatusCode, statusColour } from './connectStatus';
+import { actionColour, isGatewayStepInProgress, StatusCode, statusColour } from './connectStatus';
 import { ipLine, networkLine } from './deviceFigures';
 
 const ringColour = 'rgba(5, 160, 250, 0.3)';
 
-export function createConnectPageView(services: AppServices): ConnectPageView {
+export function createConnectPageView(services: AppServices, routeKey: number): ConnectPageView {
   const deps = sdkSetupDeps(services);
   return new ConnectPageView({
     platform: services.platform,
@@ -40,6 +41,7 @@ export function createConnectPageView(services: AppServices): ConnectPageView {
     api: services.api,
     overlay: services.overlay,
     navigator: services.navigator,
+    routeKey,
     dialogs: ionicConnectDialogs,
     startSdks: () => startSdks(deps),
     startIosSdks: () => startIosSdks(deps),
@@ -49,8 +51,10 @@ export function createConnectPageView(services: AppServices): ConnectPageView {
 
 /** The first tab of the home tab bar: it connects by itself, with no "connect" button. */
 export default function ConnectPage() {
+  // The tab bar's route when shown as a tab: events only run the flow while it is on top.
+  const { entry } = useRoute();
   const [page, state] = usePageController(
-    () => createConnectPageView(getAppServices()),
+    () => createConnectPageView(getAppServices(), entry.key),
     (controller) => controller.initConnectPage(),
   );
   return (
@@ -114,7 +118,11 @@ export function ConnectPageScreen({ state, page, kind, openQuestion }: ConnectPa
             </button>
           ) : null}
         </div>
-        <ConnectAnimation ringColor={ringColour} showRadar={!state.statusShown} statusCode={code} />
+        <ConnectAnimation
+          ringColor={ringColour}
+          showRadar={!state.statusShown || isGatewayStepInProgress(code, state.statusText)}
+          statusCode={code}
+        />
         <StatusArea state={state} page={page} openQuestion={openQuestion} />
         <div className={styles.gap} />
         <NetworkCard state={state} />
@@ -145,16 +153,17 @@ function StatusArea({ state, page, openQuestion }: Omit<ConnectPageScreenProps, 
     'data-text': state.statusText,
     'data-shown': state.statusShown,
   };
-  if (code === StatusCode.connecting) {
+  // The gateway steps look like connecting: the success is only shown once the gateway let us through.
+  const inProgress = isGatewayStepInProgress(code, state.statusText);
+  if (code === StatusCode.connecting || inProgress) {
     return (
       <div {...common}>
         <span className={styles.connecting} style={{ color: primarySwatch }}>
-          正在连接中...
+          {inProgress ? state.statusText : '正在连接中...'}
         </span>
       </div>
     );
   }
-  // Every 200 shows the success, whatever step the text names.
   if (code === StatusCode.ok) {
     return (
       <div {...common} style={{ color: colorGreen }}>

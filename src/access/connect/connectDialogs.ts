@@ -6,8 +6,8 @@ import { presentAlert } from '../../core/ui/presentAlert';
 export type { PlanExpiredActions };
 
 export interface ConnectDialogs {
-  /** "知道了" only closes; "前往设置" closes and runs `onOpenSettings`. */
-  showLocationPermissionAlert(onOpenSettings: () => void): void;
+  /** "知道了" only closes; "前往设置" closes and runs `onOpenSettings`. Settles once it has closed. */
+  showLocationPermissionAlert(onOpenSettings: () => void): Promise<void>;
   /** Closed only by one of its two buttons, each of which runs its action first. */
   showPlanExpiredDialog(actions: PlanExpiredActions): void;
 }
@@ -20,16 +20,23 @@ export const locationAlertTexts = {
 } as const;
 
 export const ionicConnectDialogs: ConnectDialogs = {
-  showLocationPermissionAlert(onOpenSettings) {
-    void presentAlert({
-      header: locationAlertTexts.title,
-      message: locationAlertTexts.message,
-      cssClass: 'connect-location-alert',
-      buttons: [
-        { text: locationAlertTexts.dismiss, role: 'cancel' },
-        { text: locationAlertTexts.openSettings, handler: () => onOpenSettings() },
-      ],
-    });
+  async showLocationPermissionAlert(onOpenSettings) {
+    let shown: HTMLIonAlertElement | undefined;
+    await presentAlert(
+      {
+        header: locationAlertTexts.title,
+        message: locationAlertTexts.message,
+        cssClass: 'connect-location-alert',
+        buttons: [
+          { text: locationAlertTexts.dismiss, role: 'cancel' },
+          { text: locationAlertTexts.openSettings, handler: () => onOpenSettings() },
+        ],
+      },
+      (alert) => {
+        shown = alert;
+      },
+    );
+    await shown?.onDidDismiss();
   },
   showPlanExpiredDialog(actions) {
     showPlanExpiredPrompt(actions, { width: 250, cssClass: 'connect-expiry-alert' });

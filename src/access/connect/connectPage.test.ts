@@ -13,6 +13,8 @@ afterEach(() => {
 });
 
 const connectedRun = ['200 正在获取网关信息', '200 正在连接网关', '200 连接成功'];
+/** A run on a page that connected at its start. */
+const rerun = ['0', ...connectedRun];
 
 async function resume(world: ConnectWorld) {
   world.platform.emit('lifecycle', 'resumed');
@@ -22,22 +24,22 @@ async function resume(world: ConnectWorld) {
 const wifiCalls = (world: ConnectWorld) => world.platform.callsTo('wifi').length;
 
 describe('page start', () => {
-  it('asks for the permission, probes the portal and labels the network, but reads no Wi-Fi state', async () => {
+  it('asks for the permission, probes the portal, labels the network and, once granted, connects by itself', async () => {
     w = await connectWorld();
     w.page.initConnectPage();
     await w.settle();
     expect(w.platform.callsTo('permissions', 'request')).toEqual([[['location']]]);
-    expect(w.requests('www.lanyue-public.test')).toHaveLength(1);
     expect(w.store.getStringPref('mac')).toBe(probedMac);
     expect(w.store.getStringPref('wgurl')).toBe(gatewayLoginUrl);
-    expect(wifiCalls(w)).toBe(0);
+    expect(w.statuses).toEqual(connectedRun);
+    expect(w.requests('/quorva-gateway/auth?token=gw-tok-1')).toHaveLength(1);
     expect(w.overlayConfigured).toBe(1);
     expect(w.page.state).toMatchObject({
-      connectStatusCode: 0,
+      connectStatusCode: 200,
       locationGranted: true,
       networkLabel: 'Wi-Fi',
       firstOpen: true,
-      sdksStarted: false,
+      sdksStarted: true,
       loading: false,
       deviceName: 'Xiaomi Redmi Note 12',
       systemVersion: '13',
@@ -45,7 +47,14 @@ describe('page start', () => {
       diskText: '1.5G',
       batteryLevel: 80,
     });
-    expect(w.statuses).toEqual([]);
+  });
+
+  it('without the permission the page reads no Wi-Fi state at its start', async () => {
+    w = await connectWorld({ phone: { permissions: { location: 'denied', notification: 'granted' } } });
+    w.page.initConnectPage();
+    await w.settle();
+    expect(wifiCalls(w)).toBe(0);
+    expect(w.requests('www.lanyue-public.test')).toHaveLength(1);
   });
 
   it.each([
@@ -54,7 +63,11 @@ describe('page start', () => {
   ] as const)(
     'with the Internet reachable at start on %s: startSdks once, iOS SDKs %i time',
     async (kind, ios) => {
-      w = await connectWorld({ kind, phone: { internet: true } });
+      // Without the permission only the reachability check runs at the start.
+      w = await connectWorld({
+        kind,
+        phone: { internet: true, permissions: { location: 'denied', notification: 'granted' } },
+      });
       w.page.initConnectPage();
       await w.settle();
       expect(w.sdkStarts).toBe(1);
@@ -64,13 +77,13 @@ describe('page start', () => {
   );
 
   it('a failed probe shows its message as a final 201', async () => {
-    w = await connectWorld();
+    w = await startedPage();
     w.answers['www.lanyue-public.test'] = () => ({
       kind: 'failure',
       failure: 'connectTimeout',
       message: 't',
     });
-    w.page.initConnectPage();
+    w.page.detectGateway();
     await w.settle();
     expect(w.page.state).toMatchObject({ connectStatusCode: 201, statusText: '连接超时', statusShown: true });
     expect(w.page.state.headerColour).toBe('#e54d42');
@@ -90,7 +103,6 @@ describe('page start', () => {
     w.platform.emit('connectivity', 'none');
     expect(w.page.state.networkLabel).toBe('无网络');
     expect(w.lines).toContain('_updateConnectionStatus-----------none');
-    expect(wifiCalls(w)).toBe(0);
   });
 
   it('a failing memory service still ends the spinner, with the memory text left absent', async () => {
@@ -110,18 +122,18 @@ describe('lifecycle', () => {
     await w.settle();
     expect(wifiCalls(w)).toBe(0);
     await resume(w);
-    expect(w.statuses).toEqual(connectedRun);
+    expect(w.statuses).toEqual(rerun);
     expect(w.lines.filter((l) => l === '从后台切换前台，界面可见-------/hometabbar')).toHaveLength(2);
   });
 
   it('on iOS a return to the foreground asks for the permission again; on Android it does not', async () => {
     w = await startedPage({ kind: 'ios' });
     await resume(w);
-    expect(w.platform.callsTo('permissions', 'request')).toHaveLength(2);
+    expect(w.platform.callsTo('permissions', 'request')).toHaveLength(1);
     w.restore();
     w = await startedPage({ kind: 'android' });
     await resume(w);
-    expect(w.platform.callsTo('permissions', 'request')).toHaveLength(1);
+    expect(w.platform.callsTo('permissions', 'request')).toHaveLength(0);
   });
 
   it('after dispose: no more events, no state change from answers still under way', async () => {
@@ -142,8 +154,8 @@ describe('lifecycle', () => {
 
 describe('connect flow', () => {
   it('logged in on a dedicated network: token with the probed MAC, gateway login, "连接成功"', async () => {
-    w = await startedPage();
-    w.page.refreshAfterIosCheck();
+    w = await connectWorld();
+    w.page.initConnectPage();
     await w.settle();
     expect(w.statuses).toEqual(connectedRun);
     expect(w.page.state).toMatchObject({
@@ -196,8 +208,9 @@ describe('connect flow', () => {
   });
 
   it('first brand mismatch without toast, the second with the 2-second toast', async () => {
-    w = await startedPage({ phone: { ssid: 'CMCC-1234' } });
-    w.page.refreshAfterIosCheck();
+    // The page's own run at its start is the first check.
+    w = await connectWorld({ phone: { ssid: 'CMCC-1234' } });
+    w.page.initConnectPage();
     await w.settle();
     expect(w.page.state).toMatchObject({ connectStatusCode: 204, statusShown: true, firstOpen: false });
     expect(w.page.state.headerColour).toBe('#f9ebd8');
@@ -278,7 +291,7 @@ describe('connect flow', () => {
       locationGranted: false,
     });
     expect(w.dialogs.permissionAlerts).toHaveLength(1);
-    w.dialogs.permissionAlerts[0]?.();
+    w.dialogs.permissionAlerts[0]?.openSettings();
     await w.settle();
     expect(w.platform.callsTo('systemSettings', 'open')).toEqual([['location']]);
     await resume(w);
@@ -417,7 +430,7 @@ describe('connect flow', () => {
         httpResponse(200, { success: false, code: '603', error: '设备已在线，无需重复认证' });
       w.page.refreshAfterIosCheck();
       await w.settle();
-      expect(w.statuses).toEqual(['201 设备已在线，无需重复认证', '200 连接成功']);
+      expect(w.statuses).toEqual(['0', '201 设备已在线，无需重复认证', '200 连接成功']);
       expect(w.toasts).toEqual([{ kind: 'info', text: '设备已在线，无需重复认证', durationMs: undefined }]);
       expect(w.sdkStarts).toBe(0); // already started by the reachability check at start
     });
@@ -430,6 +443,10 @@ describe('connect flow', () => {
       expect(w.lines).toContain('not connected false');
       w.page.onGatewayToken({ success: false, code: 601 as unknown as string, error: '其他' });
       expect(w.page.state.statusText).toBe('其他');
+      // No usable reason: the page's own failure text, never an empty status and toast.
+      w.page.onGatewayToken({ success: false, error: { reason: 'x' } as unknown as string });
+      expect(w.page.state.statusText).toBe('连接失败');
+      expect(w.toasts.at(-1)?.text).toBe('连接失败');
     });
 
     it.each([
@@ -455,8 +472,9 @@ describe('connect flow', () => {
   });
 
   it('the first "loginsuccess" on a page opens the network and starts the SDKs; later ones do neither', async () => {
-    w = await startedPage({ kind: 'ios' });
-    w.page.refreshAfterIosCheck();
+    // The first success is the page's own run at its start.
+    w = await connectWorld({ kind: 'ios' });
+    w.page.initConnectPage();
     await w.settle();
     w.page.refreshAfterIosCheck();
     await w.settle();
@@ -477,8 +495,9 @@ describe('connect flow', () => {
       connectStatusCode: 201,
       statusText: '网络连接错误，请检查当前网络',
     });
-    expect(w.page.state.statusShown).toBe(false);
-    expect(w.platform.callsTo('permissions', 'request')).toHaveLength(2);
+    // Left as the start's run set it.
+    expect(w.page.state.statusShown).toBe(true);
+    expect(w.platform.callsTo('permissions', 'request')).toHaveLength(1);
     expect(wifiCalls(w)).toBe(0);
   });
 

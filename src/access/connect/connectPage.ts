@@ -3,7 +3,9 @@
 // itself, with every step reported as a status code and text. Nothing is cancelled: every answer
 // changes the status when it arrives (the last one wins), and none once the page has gone.
 import { log } from '../../core/log';
+import { onLoginSucceeded, openLoginRoute } from '../../core/loginSession';
 import type { AppNavigator } from '../../core/navigator';
+import { answerErrorText } from '../../core/net/answerText';
 import type { ApiClient } from '../../core/net/apiClient';
 import type { ApiError } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
@@ -37,7 +39,6 @@ import {
 import { diskText, memoryText, readMemoryAndDisk, storedDeviceNames } from './deviceFigures';
 import { openNetworkForOneTap } from './tempGatewayOpening';
 
-export const authPageRoute = '/authpage';
 export const payRoute = '/pay';
 export const questionRoute = '/question';
 
@@ -46,6 +47,8 @@ export const PAY_ROUTE_DELAY_MS = 500;
 /** The brand-mismatch toast from the second mismatch on a page. */
 export const MISMATCH_TOAST_MS = 2000;
 const PING_TIMEOUT_MS = 3000;
+/** A burst of connectivity changes (Wi-Fi off, then mobile data) runs one refresh after it. */
+export const CONNECTIVITY_REFRESH_DELAY_MS = 1000;
 
 export interface ConnectPageState {
   /** 0 connecting, 200 in progress or connected, 201 failed, 204 warning. */
@@ -123,7 +126,9 @@ export interface ConnectPageDeps {
     'requestWithQuery' | 'requestWithBody' | 'probeCaptivePortal' | 'authenticateAtGateway'
   >;
   overlay: Pick<Overlay, 'showTextToast' | 'showInfoToast'>;
-  navigator: Pick<AppNavigator, 'pushNamed' | 'getEntries'>;
+  navigator: AppNavigator;
+  /** The route the page is shown in (the tab bar's, or its own). */
+  routeKey: number;
   dialogs: ConnectDialogs;
   startSdks(): Promise<void>;
   /** iOS: the two ad SDKs and the content SDK, none waiting for another. */
@@ -134,24 +139,41 @@ export interface ConnectPageDeps {
 type StatusExtras = Partial<Pick<ConnectPageState, 'statusShown' | 'locationGranted' | 'notLoggedIn'>>;
 
 export class ConnectPageView extends PageController<ConnectPageState> {
+  /** The login route this page opened has not closed yet. */
+  private ownLoginOpen = false;
+  private locationAlertOpen = false;
+  /** The last gateway-token answer was "601" (plan expired). */
+  private lastTokenExpired = false;
+  private lastConnectivity: ConnectivityType | undefined;
+  private connectivityTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly deps: ConnectPageDeps) {
     super(initialConnectPageState);
   }
 
   // ---- page lifecycle ----
 
-  /** Only asks for the permission, probes the portal and checks reachability: the Wi-Fi state is
-   * read from the first return to the foreground, pull-to-refresh or "重新连接" on. */
+  /** Asks for the permission, probes the portal and checks reachability; with the permission
+   * granted the page runs the flow once by itself. */
   initConnectPage(): void {
     const { platform } = this.deps;
     this.update({ firstOpen: true });
     void this.checkReachabilityOnce();
-    void this.requestLocationPermission();
+    // With the permission already there the page connects by itself, with no tap or resume.
+    this.requestLocationPermission().then(
+      (granted) => {
+        if (granted && this.mounted) this.refreshWifiState();
+      },
+      (error: unknown) => log('permission request failed', String(error)),
+    );
     void this.initConnectivity();
     this.detectGateway();
     this.deps.configureLoadingOverlay();
     this.onDispose(platform.lifecycle.subscribe((state) => this.onConnectPageLifecycle(state)));
     this.onDispose(platform.connectivity.subscribe((type) => this.onConnectivityChanged(type)));
+    this.onDispose(() => clearTimeout(this.connectivityTimer));
+    // A later login (from "重新连接" or the "my" page) makes returns to the foreground refresh again.
+    this.onDispose(onLoginSucceeded(() => this.update({ notLoggedIn: false })));
     // Started apart: a failing battery service must not keep the page on its spinner.
     void this.loadBatteryLevel();
     void this.loadMemoryAndDisk();
@@ -160,9 +182,36 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   onConnectPageLifecycle(state: LifecycleState): void {
     if (state !== 'resumed') return;
     log('从后台切换前台，界面可见', this.currentRouteName());
-    if (this.deps.platform.kind === 'ios') void this.requestLocationPermission();
-    if (!this.state.notLoggedIn) this.refreshWifiState();
+    // A covered page stays mounted: under the login, the SMS page or the plans page it must not
+    // run the flow again (a second login, a prompt over the payment).
+    if (this.isShownAndIdle()) {
+      if (this.deps.platform.kind === 'ios') {
+        this.requestLocationPermission().catch((error: unknown) =>
+          log('permission request failed', String(error)),
+        );
+        if (!this.state.notLoggedIn) this.refreshWifiState();
+      } else {
+        this.refreshOnAndroidResume();
+      }
+    }
     log('从后台切换前台，界面可见', this.currentRouteName());
+  }
+
+  /** A permission granted in the system settings meanwhile is read without asking again. */
+  private refreshOnAndroidResume(): void {
+    if (this.state.locationGranted) {
+      if (!this.state.notLoggedIn) this.refreshWifiState();
+      return;
+    }
+    void this.deps.platform.permissions.status('location').then(
+      (status) => {
+        if (status !== 'granted' || !this.mounted) return;
+        this.update({ locationGranted: true });
+        log('位置权限：', 'true');
+        if (!this.state.notLoggedIn && this.isShownAndIdle()) this.refreshWifiState();
+      },
+      (error: unknown) => log('permission status failed', String(error)),
+    );
   }
 
   disposeConnectPage(): void {
@@ -177,13 +226,23 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       if (error instanceof PlatformError) return;
       throw error;
     }
+    // The type the page starts with is no change.
+    this.lastConnectivity = type;
     this.onConnectivityChanged(type);
   }
 
-  /** A change of connectivity only changes the label; it does not start the connect flow. */
+  /** Sets the label; a change of type on the shown page also re-runs the flow, once per burst. */
   onConnectivityChanged(type: ConnectivityType): void {
     log('_updateConnectionStatus----', type);
+    // An event before the start type is read is no change either: Android may send one while the
+    // Wi-Fi is still joining, and the start's own run covers it.
+    const changed = this.lastConnectivity !== undefined && type !== this.lastConnectivity;
     this.applyNetworkType(type);
+    if (!changed || !this.isShownAndIdle() || this.state.notLoggedIn) return;
+    clearTimeout(this.connectivityTimer);
+    this.connectivityTimer = setTimeout(() => {
+      if (this.mounted && this.isShownAndIdle() && !this.state.notLoggedIn) this.refreshWifiState();
+    }, CONNECTIVITY_REFRESH_DELAY_MS);
   }
 
   async readNetworkType(): Promise<void> {
@@ -206,18 +265,27 @@ export class ConnectPageView extends PageController<ConnectPageState> {
 
   // ---- connect flow ----
 
-  async requestLocationPermission(): Promise<void> {
+  /** Gives whether the permission was granted. */
+  async requestLocationPermission(): Promise<boolean> {
     const answers = await this.deps.platform.permissions.request(['location']);
     if (answers.location === 'granted') {
       this.update({ locationGranted: true });
       log('位置权限：', 'true');
-      return;
+      return true;
     }
     this.setStatus(StatusCode.warning, statusTexts.noLocation, { locationGranted: false, statusShown: true });
-    if (!this.mounted) return;
-    this.deps.dialogs.showLocationPermissionAlert(() => {
-      void this.deps.platform.systemSettings.open('location');
-    });
+    // One alert at a time: on iOS every return to the foreground asks again.
+    if (!this.mounted || this.locationAlertOpen) return false;
+    this.locationAlertOpen = true;
+    this.deps.dialogs
+      .showLocationPermissionAlert(() => {
+        void this.deps.platform.systemSettings.open('location');
+      })
+      .catch((error: unknown) => log('location alert failed', String(error)))
+      .finally(() => {
+        this.locationAlertOpen = false;
+      });
+    return false;
   }
 
   refreshWifiState(): void {
@@ -233,7 +301,13 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       wifiOff = true;
       this.setStatus(StatusCode.warning, statusTexts.wifiOff, { statusShown: true });
     });
-    void wifi.isConnected().then((connected) => {
+    const connectedCheck = wifi.isConnected();
+    // A page that has read an SSID before reads it again (and the IP) alongside the "connected"
+    // check instead of after it; the answers are used only once that check says connected.
+    const readAhead = this.state.ssid === '' ? undefined : { ssid: wifi.getSsid(), ip: wifi.getIpAddress() };
+    readAhead?.ip.catch(() => {});
+    readAhead?.ssid.catch(() => {});
+    void connectedCheck.then((connected) => {
       log('_isConnected----', connected);
       if (connected !== true) {
         if (!wifiOff) this.setStatus(StatusCode.warning, statusTexts.wifiNotConnected, { statusShown: true });
@@ -243,8 +317,8 @@ export class ConnectPageView extends PageController<ConnectPageState> {
         );
         return;
       }
-      void wifi.getIpAddress().then((address) => this.update({ ipText: address }));
-      void wifi.getSsid().then((ssid) => this.onSsidRead(ssid));
+      void (readAhead?.ip ?? wifi.getIpAddress()).then((address) => this.update({ ipText: address }));
+      void (readAhead?.ssid ?? wifi.getSsid()).then((ssid) => this.onSsidRead(ssid));
     });
   }
 
@@ -312,7 +386,13 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   showConnectPlanExpiredDialog(): void {
     this.update({ expiryPromptShowing: true });
     this.deps.dialogs.showPlanExpiredDialog({
-      onLater: () => this.update({ expiryPromptShowing: false }),
+      onLater: () => {
+        this.update({ expiryPromptShowing: false });
+        // The "601" that came while the prompt was open is shown now, so the page does not spin on.
+        if (this.lastTokenExpired) {
+          this.setStatus(StatusCode.failed, statusTexts.planExpired, { statusShown: true });
+        }
+      },
       onRenew: () => {
         this.update({ expiryPromptShowing: false });
         // Like every operation of the page, the delayed opening runs on even if the page goes.
@@ -326,6 +406,7 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   }
 
   onGatewayToken(result: ApiResult): void {
+    this.lastTokenExpired = result.success !== true && result.code === '601';
     if (result.success === true) {
       const token = typeof result.data === 'string' ? result.data : '';
       this.setStatus(StatusCode.ok, statusTexts.gettingGateway);
@@ -340,12 +421,13 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     }
     // "603": the device may already be online; the Internet check can still end on success.
     if (result.code === '603') void this.checkInternet();
-    const error = typeof result.error === 'string' ? result.error : '';
+    const error = answerErrorText(result.error, statusTexts.failed);
     this.setStatus(StatusCode.failed, error, { statusShown: true });
     if (this.mounted) this.deps.overlay.showInfoToast(error);
   }
 
   onGatewayTokenError(error: ApiError): void {
+    this.lastTokenExpired = false;
     this.setStatus(StatusCode.failed, error.message, { statusShown: true });
     log('error----', `${error.code}----${error.message}`);
   }
@@ -484,9 +566,16 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   }
 
   private async openLoginRoute(): Promise<void> {
-    // Gives way once, so the opening's probe goes out before the login route comes up.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const result = await this.deps.navigator.pushNamed(authPageRoute);
+    this.ownLoginOpen = true;
+    let result: unknown;
+    try {
+      // Gives way once, so the opening's probe goes out before the login route comes up.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A login already open (a 401 elsewhere) is shared, not stacked.
+      result = await openLoginRoute(this.deps.navigator);
+    } finally {
+      this.ownLoginOpen = false;
+    }
     if (result === true) {
       this.refreshWifiState();
       return;
@@ -511,8 +600,14 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   }
 
   private applyNetworkType(type: ConnectivityType): void {
+    this.lastConnectivity = type;
     const label = networkLabelFor(type);
     if (label !== undefined) this.update({ networkLabel: label });
+  }
+
+  /** The page's route is on top and no login it opened is still open. */
+  private isShownAndIdle(): boolean {
+    return this.deps.navigator.isTop(this.deps.routeKey) && !this.ownLoginOpen;
   }
 
   private currentRouteName(): string {

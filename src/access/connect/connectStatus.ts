@@ -20,6 +20,13 @@ export const statusTexts = {
   noLocation: '请先开启位置授权',
 } as const;
 
+/** A 200 that is still on its way to the gateway: shown as connecting, not as the success. */
+export function isGatewayStepInProgress(code: number, text: string): boolean {
+  return (
+    code === StatusCode.ok && (text === statusTexts.gettingGateway || text === statusTexts.connectingGateway)
+  );
+}
+
 const lightBlue = '#cdecfe';
 const lightOrange = '#f9ebd8';
 const orange = '#e18f29';

@@ -41,8 +41,16 @@ export interface WorldOptions {
   preferences?: Record<string, PrefValue>;
 }
 
+export interface PermissionAlert {
+  /** "前往设置" (the alert closes after it). */
+  openSettings(): void;
+  /** "知道了". */
+  close(): void;
+  open: boolean;
+}
+
 export interface Dialogs extends ConnectDialogs {
-  permissionAlerts: Array<() => void>;
+  permissionAlerts: PermissionAlert[];
   expiryPrompts: PlanExpiredActions[];
 }
 
@@ -88,6 +96,7 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
   await store.loadPreferences();
   const navigator = new AppNavigator();
   void navigator.pushNamed('/hometabbar');
+  const routeKey = navigator.getEntries()[0]?.key ?? 0;
   const answers = defaultAnswers();
   platform.fakeHttp.on(
     () => true,
@@ -102,7 +111,20 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
     permissionAlerts: [],
     expiryPrompts: [],
     showLocationPermissionAlert(onOpenSettings) {
-      dialogs.permissionAlerts.push(onOpenSettings);
+      return new Promise<void>((resolve) => {
+        const alert: PermissionAlert = {
+          open: true,
+          close() {
+            alert.open = false;
+            resolve();
+          },
+          openSettings() {
+            onOpenSettings();
+            alert.close();
+          },
+        };
+        dialogs.permissionAlerts.push(alert);
+      });
     },
     showPlanExpiredDialog(actions) {
       dialogs.expiryPrompts.push(actions);
@@ -138,6 +160,7 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
     api,
     overlay,
     navigator,
+    routeKey,
     dialogs,
     startSdks: async () => {
       world.sdkStarts++;
@@ -159,11 +182,20 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
   return world;
 }
 
-/** A page that has come up and had its start answers. */
+/**
+ * A page that has come up and had its start answers (with the permission granted, its first run of
+ * the flow); what was recorded so far is cleared.
+ */
 export async function startedPage(options: WorldOptions = {}): Promise<ConnectWorld> {
   const world = await connectWorld(options);
   world.page.initConnectPage();
   await world.settle();
   world.statuses.length = 0;
+  world.platform.calls.length = 0;
+  world.platform.fakeHttp.requests.length = 0;
+  world.toasts.length = 0;
+  world.lines.length = 0;
+  world.sdkStarts = 0;
+  world.iosSdkStarts = 0;
   return world;
 }

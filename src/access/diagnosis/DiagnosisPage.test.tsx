@@ -17,7 +17,7 @@ import {
 
 afterEach(cleanup);
 
-function show(rows: DiagnosisRow[], problems = rows.filter((r) => !r.value).length) {
+function show(rows: DiagnosisRow[], problems = rows.filter((r) => !r.value).length, checked = true) {
   const navigator = new AppNavigator();
   void navigator.pushNamed('/hometabbar');
   void navigator.pushNamed('/question');
@@ -26,7 +26,7 @@ function show(rows: DiagnosisRow[], problems = rows.filter((r) => !r.value).leng
   const page = { fixDiagnosisItem: vi.fn(async () => {}) };
   render(
     <RouteContext.Provider value={{ entry, navigator, isTop: true }}>
-      <DiagnosisScreen state={{ ...initialDiagnosisPageState, rows, problems }} page={page} />
+      <DiagnosisScreen state={{ ...initialDiagnosisPageState, rows, problems, checked }} page={page} />
     </RouteContext.Provider>,
   );
   return { page, navigator };
@@ -45,6 +45,15 @@ describe('DiagnosisScreen', () => {
     expect(screen.getByTestId('diagnosis-score').textContent).toBe(score);
     expect(screen.getByTestId('diagnosis-problems').textContent).toBe(text);
     expect(header().dataset.colour).toBe(colour);
+  });
+
+  it('before the first rows it shows the checking state: no score, no verdict colour', () => {
+    show([], 0, false);
+    expect(header().textContent).toContain('检测结果');
+    expect(header().textContent).toContain('检测中...');
+    expect(header().textContent).not.toMatch(/\d/);
+    expect(screen.queryByTestId('diagnosis-score')).toBeNull();
+    expect([colorGreen, colorOrange, colorRed]).not.toContain(header().dataset.colour);
   });
 
   it('one row per map in list order, each with its status mark', () => {

@@ -7,6 +7,8 @@ import styles from './DiagnosisPage.module.css';
 import { glyphIcon } from './diagnosisIcons';
 import { type DiagnosisPageState, DiagnosisPageView } from './diagnosisPage';
 import {
+  checkingHeaderColour,
+  checkingText,
   type DiagnosisRow,
   diagnosisGlyphs,
   diagnosisHeaderColour,
@@ -33,7 +35,8 @@ export interface DiagnosisScreenProps {
 }
 
 export function DiagnosisScreen({ state, page }: DiagnosisScreenProps) {
-  const colour = diagnosisHeaderColour(state.problems);
+  const { checked } = state;
+  const colour = checked ? diagnosisHeaderColour(state.problems) : checkingHeaderColour;
   return (
     <div className={styles.page} data-testid="diagnosis-page">
       <header
@@ -46,11 +49,17 @@ export function DiagnosisScreen({ state, page }: DiagnosisScreenProps) {
           <BackButton color="#ffffff" />
         </div>
         <span className={styles.title}>检测结果</span>
-        <span className={styles.score} data-testid="diagnosis-score">
-          {diagnosisScore(state.problems)}
-        </span>
+        {checked ? (
+          <span className={styles.score} data-testid="diagnosis-score">
+            {diagnosisScore(state.problems)}
+          </span>
+        ) : (
+          <span className={styles.checking} data-testid="diagnosis-checking" role="status">
+            {checkingText}
+          </span>
+        )}
         <span className={styles.problems} data-testid="diagnosis-problems">
-          {problemText(state.problems)}
+          {checked ? problemText(state.problems) : ' '}
         </span>
       </header>
       <ul className={styles.rows}>

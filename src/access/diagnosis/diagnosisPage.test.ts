@@ -26,7 +26,11 @@ const userAnswer = (remainingDays: number) =>
   httpResponse(200, { success: true, code: '200', data: { remainingDays } });
 
 async function diagnosisWorld(
-  options: { kind?: PlatformKind; phone?: Partial<FakePhone>; user?: HttpOutcome } = {},
+  options: {
+    kind?: PlatformKind;
+    phone?: Partial<FakePhone>;
+    user?: HttpOutcome | (() => Promise<HttpOutcome>);
+  } = {},
 ) {
   const platform = createFakePlatform({ kind: options.kind ?? 'android', phone: options.phone });
   platform.fakeHttp.on('/client/data/user', options.user ?? userAnswer(30));
@@ -156,8 +160,14 @@ describe('runDiagnosis', () => {
     expect(w.page.state.problems).toBe(2);
   });
 
-  it('shows the rows only once every check is done; the plan row follows', async () => {
-    const w = await diagnosisWorld();
+  it('shows the rows only once every check is done; the score only once the plan row is in', async () => {
+    let answerUser: () => void = () => {};
+    const w = await diagnosisWorld({
+      user: () =>
+        new Promise<HttpOutcome>((resolve) => {
+          answerUser = () => resolve(userAnswer(0));
+        }),
+    });
     let grant: (value: unknown) => void = () => {};
     w.platform.handle('permissions', 'request', async () => {
       await new Promise((resolve) => {
@@ -167,12 +177,17 @@ describe('runDiagnosis', () => {
     });
     const run = w.page.runDiagnosis();
     await w.settle();
-    expect(w.page.state.rows).toEqual([]);
+    // Still checking: no score may be shown yet.
+    expect(w.page.state).toMatchObject({ rows: [], checked: false });
     grant(undefined);
-    await run;
-    expect(w.rows()).toEqual(allWell.slice(0, 5));
     await w.settle();
-    expect(w.rows()).toEqual(allWell);
+    // The local rows are in; a score now would read 100 before the expired plan counts.
+    expect(w.rows()).toEqual(allWell.slice(0, 5));
+    expect(w.page.state.checked).toBe(false);
+    answerUser();
+    await run;
+    expect(w.page.state).toMatchObject({ checked: true, problems: 1 });
+    expect(w.rows()).toHaveLength(6);
   });
 
   it('a page closed during the checks changes nothing, not even with the plan row', async () => {

@@ -38,11 +38,18 @@ export interface DiagnosisPageState {
   rows: DiagnosisRow[];
   /** Failed rows. */
   problems: number;
+  /** False until the first run's rows have arrived: no score can be shown before. */
+  checked: boolean;
   /** Filled at start; the Android fixes read the SDK level from it. */
   deviceInfo: DeviceInfo | undefined;
 }
 
-export const initialDiagnosisPageState: DiagnosisPageState = { rows: [], problems: 0, deviceInfo: undefined };
+export const initialDiagnosisPageState: DiagnosisPageState = {
+  rows: [],
+  problems: 0,
+  checked: false,
+  deviceInfo: undefined,
+};
 
 export interface DiagnosisPageDeps {
   platform: Pick<
@@ -92,9 +99,12 @@ export class DiagnosisPageView extends PageController<DiagnosisPageState> {
     await this.addWifiEnabledRow(tally);
     await this.addPermissionRows(tally);
     await this.addDedicatedNetworkRow(tally);
-    // The plan row follows on its own when the user record arrives.
-    this.fetchPlanRow();
+    // The plan row follows when the user record arrives; until that answer the score would leave
+    // out a check, so it shows only then.
+    const planRow = this.fetchPlanRow();
     this.update({ rows: tally.rows, problems: tally.problems });
+    await planRow;
+    this.update({ checked: true });
   }
 
   async loadDiagnosisDeviceInfo(): Promise<void> {
@@ -147,14 +157,19 @@ export class DiagnosisPageView extends PageController<DiagnosisPageState> {
   }
 
   /** Sent without waiting; an answer without success, or none, adds no row. */
-  fetchPlanRow(): void {
-    void this.deps.api.requestWithBody<ApiResult<UserProfile>>(NWMethod.GET, ApiPaths.userPath, (result) => {
-      if (result.success !== true) return;
-      const days = result.data?.remainingDays;
-      // A record without its days cannot be scored: no row rather than "undefined天".
-      if (typeof days !== 'number') return;
-      this.addPlanRow(days);
-    });
+  /** Settles once the user record's answer (or its failure) is handled. */
+  fetchPlanRow(): Promise<void> {
+    return this.deps.api.requestWithBody<ApiResult<UserProfile>>(
+      NWMethod.GET,
+      ApiPaths.userPath,
+      (result) => {
+        if (result.success !== true) return;
+        const days = result.data?.remainingDays;
+        // A record without its days cannot be scored: no row rather than "undefined天".
+        if (typeof days !== 'number') return;
+        this.addPlanRow(days);
+      },
+    );
   }
 
   addPlanRow(remainingDays: number): void {

@@ -1,5 +1,5 @@
 // The diagnosis page's rows, its score and the header colour the score is shown on.
-import { colorGreen, colorOrange, colorRed } from '../../core/palette';
+import { colorBrandBlue, colorGreen, colorOrange, colorRed } from '../../core/palette';
 
 export type DiagnosisType = 'inter' | 'wifienable' | 'location' | 'notification' | 'connectwifi' | 'package';
 
@@ -95,6 +95,14 @@ export function diagnosisScore(problems: number): number {
 export function problemText(problems: number): string {
   return problems === 0 ? ' ' : `共${problems}项问题`;
 }
+
+/** Shown in the score's place until the first run's rows arrive. */
+export const checkingText = '检测中...';
+/**
+ * The header's colour while checking: neither the verdict's green nor its warnings. The brand blue
+ * keeps the white texts readable, which the muted grey would not.
+ */
+export const checkingHeaderColour = colorBrandBlue;
 
 export function diagnosisHeaderColour(problems: number): string {
   if (problems === 0) return colorGreen;

@@ -8,7 +8,7 @@ import { OneTapLoginPageView } from './oneTapLoginPage';
 
 /** A blank page: the carrier SDK's own login page covers it. */
 export default function OneTapLoginPage() {
-  const { navigator } = useRoute();
+  const { navigator, entry } = useRoute();
   usePageController(
     () => {
       const { platform, store, api } = getAppServices();
@@ -19,6 +19,7 @@ export default function OneTapLoginPage() {
         navigator,
         preferences: obtainPreferences,
         toast: showLoginToast,
+        routeKey: entry.key,
       });
     },
     (controller) => controller.initOneTapLogin(),

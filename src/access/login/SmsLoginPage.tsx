@@ -9,6 +9,7 @@ import { getAppServices } from '../../core/services';
 import { SmsCodeButton } from '../../core/ui/SmsCodeButton';
 import { obtainPreferences } from '../../platform/preferences';
 import { showLoginToast } from './loginToasts';
+import { oneTapRouteArg } from './oneTapLoginPage';
 import styles from './SmsLoginPage.module.css';
 import { SmsLoginPageView } from './smsLoginPage';
 
@@ -29,6 +30,10 @@ function useRefusedBack(active: boolean): void {
   }, [active]);
 }
 
+function numberArg(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
 export default function SmsLoginPage() {
   const { entry, navigator, isTop } = useRoute();
   const [page, state] = usePageController(
@@ -42,6 +47,7 @@ export default function SmsLoginPage() {
         preferences: obtainPreferences,
         toast: showLoginToast,
         routeKey: entry.key,
+        oneTapRouteKey: numberArg(entry.args?.[oneTapRouteArg]),
       });
     },
     (controller) => controller.loadLoginDeviceIdentity(),
@@ -84,7 +90,7 @@ export default function SmsLoginPage() {
         <SmsCodeButton
           phone={state.phone}
           width={120}
-          onSend={() => void page.sendSmsCode()}
+          onSend={() => page.sendSmsCode()}
           showToast={(text) => showLoginToast(text, 'red')}
         />
       </div>

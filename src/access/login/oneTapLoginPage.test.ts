@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
+import { onLoginSucceeded } from '../../core/loginSession';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
@@ -24,7 +25,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
   await store.loadPreferences();
   const navigator = new AppNavigator();
   void navigator.pushNamed('/hometabbar');
-  const result = navigator.pushNamed<boolean>('/authpage');
+  const { key: routeKey, result } = navigator.pushRoute<boolean>('/authpage');
   const api = new ApiClient({
     transport: platform.fakeHttp,
     store,
@@ -40,6 +41,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
     navigator,
     preferences: () => platform.memoryPreferences.obtain(),
     toast: (text, tone) => toasts.push([text, tone]),
+    routeKey,
   });
   let settled: { value: boolean | undefined } | undefined;
   void result.then((value) => {
@@ -49,6 +51,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
   await flush();
   return {
     platform,
+    store,
     navigator,
     page,
     toasts,
@@ -152,12 +155,42 @@ describe('one-tap login page: result codes', () => {
     expect(w.result()).toEqual({ value: false });
   });
 
-  it('"700000" while the SMS login is on top pops the SMS login, not the one-tap page', async () => {
+  it('a burst of failures opens one SMS login; once it has gone, the next failure opens another', async () => {
     const w = await world();
-    await w.event({ code: '600002' });
+    for (const event of [{ code: '600002' }, null, { code: '700001' }, { code: '123456' }])
+      await w.event(event);
+    w.platform.emit('sdk.oneTap', { error: { code: 'E1', message: 'sdk gone' } });
+    await flush();
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
+    expect(w.navigator.getEntries()[2]?.args).toEqual({ oneTapRoute: w.navigator.getEntries()[1]?.key });
+
+    // A page above the SMS login (its agreement link) does not make room for a second one.
+    void w.navigator.pushNamed('/yhxy');
+    await w.event({ code: '600007' });
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login', '/yhxy']);
+    w.navigator.pop();
+    w.navigator.pop();
+    await flush();
+    await w.event({ code: '600009' });
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
+  });
+
+  it.each([
+    ['the one-tap page on top', [], ['/hometabbar']],
+    ['its SMS login on top', ['sms'], ['/hometabbar']],
+    ['its SMS login and an agreement above it', ['sms', '/yhxy'], ['/hometabbar', '/yhxy']],
+    ['another page opened above it meanwhile', ['/notice'], ['/hometabbar', '/notice']],
+  ])('"700000" with %s ends the page with false and removes its SMS login only', async (_n, above, left) => {
+    const w = await world();
+    for (const route of above) {
+      if (route === 'sms') await w.event({ code: '600002' });
+      else void w.navigator.pushNamed(route);
+    }
     await w.event({ code: '700000' });
-    expect(w.routes()).toEqual(['/hometabbar', '/authpage']);
-    expect(w.result()).toBeUndefined();
+    expect(w.routes()).toEqual(left);
+    expect(w.result()).toEqual({ value: false });
+    await w.event({ code: '700000' });
+    expect(w.routes()).toEqual(left);
   });
 });
 
@@ -183,6 +216,23 @@ describe('one-tap login page: the token exchange', () => {
     expect(lines.join('\n')).not.toMatch(/tok-secret-42|ct-carrier-7/);
   });
 
+  it('a login while its SMS login and another page are open removes its own two routes and tells the app', async () => {
+    const w = await world();
+    const heard: string[] = [];
+    const stop = onLoginSucceeded(() => heard.push(w.store.getStringPref('token')));
+    w.platform.fakeHttp.on(
+      '/client/auth/authGetMobile',
+      httpResponse(200, { success: true, token: 'tok-9', user: profile }),
+    );
+    await w.event({ code: '600002' });
+    void w.navigator.pushNamed('/notice');
+    await w.event({ code: '600000', data: 'ct-1' });
+    stop();
+    expect(w.routes()).toEqual(['/hometabbar', '/notice']);
+    expect(w.result()).toEqual({ value: true });
+    expect(heard).toEqual(['tok-9']);
+  });
+
   it('absent device identity is sent as empty values', async () => {
     const w = await world({ token: 'abc' });
     await w.event({ code: '600000', data: 'ct-1' });
@@ -191,13 +241,23 @@ describe('one-tap login page: the token exchange', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     [
       'refused',
       { success: false, error: '一键登录失败，请使用验证码登录' },
       '一键登录失败，请使用验证码登录',
     ],
-    ['successful but without a token', { success: true, user: { userId: 7 } }, ''],
+    ['successful but without a token', { success: true, user: { userId: 7 } }, '登录失败，请稍后重试'],
+    ['refused without a text', { success: false }, '登录失败，请稍后重试'],
+    ['refused with a text that is no text', { success: false, error: { msg: 'x' } }, '登录失败，请稍后重试'],
+    ...['tok\r\nX-Evil: 1', 'tok\n', 'tok\u0000x', ' tok', 'tok ', 'tök', '令牌', ''].map(
+      (token) =>
+        [
+          `successful with the token ${JSON.stringify(token)} that no header can carry`,
+          { success: true, token, user: { userId: 7 } },
+          '登录失败，请稍后重试',
+        ] as [string, Record<string, unknown>, string],
+    ),
   ])('a %s exchange leaves token, user and the page as they were', async (_case, answer, toast) => {
     const w = await world({ token: 'abc', user: '{"userId":-1}', ...identity });
     w.platform.fakeHttp.on('/client/auth/authGetMobile', httpResponse(200, answer));

@@ -1,6 +1,7 @@
 // The one-tap carrier login: the SDK draws its own page and reports result codes; "600000"
 // brings a carrier token that the server exchanges for the app's login token.
 import { log } from '../../core/log';
+import { smsLoginRoute } from '../../core/loginSession';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
@@ -20,7 +21,8 @@ import type { PreferencesHandle } from '../../platform/preferences';
 import { takeLoginAnswer } from './loginAnswer';
 import type { LoginToast } from './loginToasts';
 
-export const smsLoginRoute = '/login';
+/** The argument by which the SMS login page knows the one-tap page that opened it. */
+export const oneTapRouteArg = 'oneTapRoute';
 /** After the carrier's page has come up, the gateway is called a second time this much later. */
 export const REOPEN_GATEWAY_DELAY_MS = 2000;
 
@@ -37,6 +39,8 @@ export interface OneTapLoginDeps {
   /** The platform preferences, for the user record. */
   preferences(): Promise<PreferencesHandle>;
   toast: LoginToast;
+  /** This page's route: the page ends by removing it, whatever is on top. */
+  routeKey: number;
 }
 
 type CodeAction = (page: OneTapLoginPageView, event: OneTapEvent) => void | Promise<void>;
@@ -56,6 +60,9 @@ export const oneTapCodeTable: ReadonlyArray<readonly [string, CodeAction]> = [
 ];
 
 export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
+  /** The SMS login page this page opened, while it is open. */
+  private smsRouteKey: number | undefined;
+
   constructor(private readonly deps: OneTapLoginDeps) {
     super({ agreed: false });
   }
@@ -84,8 +91,15 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
     this.openSmsLoginPage();
   }
 
+  /** At most one at a time: the SDK may report several failures in a row. */
   openSmsLoginPage(): void {
-    void this.deps.navigator.pushNamed(smsLoginRoute);
+    const { navigator, routeKey } = this.deps;
+    if (this.smsRouteKey !== undefined && navigator.has(this.smsRouteKey)) return;
+    const { key, result } = navigator.pushRoute(smsLoginRoute, { [oneTapRouteArg]: routeKey });
+    this.smsRouteKey = key;
+    void result.then(() => {
+      if (this.smsRouteKey === key) this.smsRouteKey = undefined;
+    });
   }
 
   async onOneTapEvent(event: OneTapEvent | null | undefined): Promise<void> {
@@ -122,7 +136,7 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
 
   async onOneTapLoginResult(answer: ApiResult): Promise<void> {
     if (await takeLoginAnswer('one-tap login result', answer, this.deps, () => this.mounted))
-      this.deps.navigator.pop(true);
+      this.endWith(true);
   }
 
   remindAgreement(): void {
@@ -133,9 +147,16 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
     this.update({ agreed: !this.state.agreed });
   }
 
-  /** The customer closed the carrier's page: whatever is on top closes with false. */
+  /** The customer closed the carrier's page: this page ends with false, whatever is above it. */
   closeWithoutLogin(): void {
-    this.deps.navigator.pop(false);
+    this.endWith(false);
+  }
+
+  /** Removes this page's route and its SMS login page, never another route that is on top. */
+  private endWith(result: boolean): void {
+    const { navigator, routeKey } = this.deps;
+    const sms = this.smsRouteKey;
+    navigator.remove(routeKey, result, sms === undefined ? [] : [sms]);
   }
 
   /** Lets the phone through for the carrier check; runs even after the page has gone. */

@@ -20,11 +20,11 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
   const navigator = new AppNavigator();
   void navigator.pushNamed('/hometabbar');
   let oneTapResult: { value: unknown } | undefined;
-  void navigator.pushNamed('/authpage').then((value) => {
+  const oneTap = navigator.pushRoute('/authpage');
+  void oneTap.result.then((value) => {
     oneTapResult = { value };
   });
-  void navigator.pushNamed('/login');
-  const routeKey = navigator.getEntries().at(-1)?.key ?? 0;
+  const { key: routeKey } = navigator.pushRoute('/login', { oneTapRoute: oneTap.key });
   const toasts: Array<[string, LoginToastTone]> = [];
   const overlay = createRecordingOverlay();
   const api = new ApiClient({
@@ -34,18 +34,21 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
     loading: fakeLoading(),
     baseUrl: 'https://api.test',
   });
-  const page = new SmsLoginPageView({
+  const deps = {
     store,
     api,
     overlay,
     navigator,
     preferences: () => platform.memoryPreferences.obtain(),
-    toast: (text, tone) => toasts.push([text, tone]),
+    toast: (text: string, tone: LoginToastTone) => void toasts.push([text, tone]),
     routeKey,
-  });
+    oneTapRouteKey: oneTap.key,
+  };
+  const page = new SmsLoginPageView(deps);
   page.loadLoginDeviceIdentity();
   return {
     platform,
+    deps,
     navigator,
     page,
     toasts,
@@ -87,21 +90,38 @@ describe('SMS login page: the code', () => {
   });
 
   it.each([
-    ['accepted', httpResponse(200, { success: true, data: null }), [['发送成功', 'dark']], []],
-    ['refused', httpResponse(200, { success: false, error: '发送太频繁' }), [['发送太频繁', 'plain']], []],
-    ['failing in transport', undefined, [], ['error:网络连接错误，请检查当前网络']],
-    ['failing with HTTP 500', httpResponse(500, ''), [], ['error:服务器内部错误']],
-  ])('sends the number and the device id; the answer %s is shown', async (_name, answer, toasts, overlay) => {
-    const w = await world();
-    if (answer) w.platform.fakeHttp.on('/client/auth/sendsms', answer);
-    w.page.setPhone('13812345678');
-    await w.page.sendSmsCode();
-    expect(w.requests()).toEqual([
-      'POST https://api.test/client/auth/sendsms?mobilePhone=13812345678&deviceId=dev-1',
-    ]);
-    expect(w.toasts).toEqual(toasts);
-    expect(w.overlay.lines()).toEqual(overlay);
-  });
+    ['accepted', httpResponse(200, { success: true, data: null }), [['发送成功', 'dark']], [], true],
+    [
+      'refused',
+      httpResponse(200, { success: false, error: '手机号格式不正确' }),
+      [['手机号格式不正确', 'plain']],
+      [],
+      false,
+    ],
+    [
+      'refused with no usable reason',
+      httpResponse(200, { success: false, error: { code: 7 } }),
+      [['验证码发送失败，请稍后重试', 'plain']],
+      [],
+      false,
+    ],
+    ['failing in transport', undefined, [], ['error:网络连接错误，请检查当前网络'], false],
+    ['failing with HTTP 500', httpResponse(500, ''), [], ['error:服务器内部错误'], false],
+  ])(
+    'sends the number and the device id; the answer %s is shown',
+    async (_name, answer, toasts, overlay, sent) => {
+      const w = await world();
+      if (answer) w.platform.fakeHttp.on('/client/auth/sendsms', answer);
+      w.page.setPhone('13812345678');
+      // The code button rests again at once unless the server took the send.
+      expect(await w.page.sendSmsCode()).toBe(sent);
+      expect(w.requests()).toEqual([
+        'POST https://api.test/client/auth/sendsms?mobilePhone=13812345678&deviceId=dev-1',
+      ]);
+      expect(w.toasts).toEqual(toasts);
+      expect(w.overlay.lines()).toEqual(overlay);
+    },
+  );
 });
 
 describe('SMS login page: logging in', () => {
@@ -158,6 +178,24 @@ describe('SMS login page: logging in', () => {
     expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
   });
 
+  it.each([
+    ['without a text', { success: false }],
+    ['as a success without a token', { success: true, user: { userId: 7 } }],
+    [
+      'as a success whose token would split a header',
+      { success: true, token: 'tok\r\nSet-Cookie: a=b', user: {} },
+    ],
+  ])('a login answered %s says "登录失败，请稍后重试" and stores nothing', async (_name, answer) => {
+    const w = await world();
+    w.platform.fakeHttp.on('/client/auth/login', httpResponse(200, answer));
+    w.page.toggleAgreed();
+    await w.page.submitSmsLogin();
+    await settle();
+    expect(w.toasts).toEqual([['登录失败，请稍后重试', 'dark']]);
+    expect(w.platform.memoryPreferences.writes).toEqual([]);
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
+  });
+
   it('a login failing in transport shows the mapped error', async () => {
     const w = await world();
     w.page.toggleAgreed();
@@ -177,6 +215,14 @@ describe('SMS login page: the back icon', () => {
     w.page.leaveSmsLogin();
     expect(w.routes()).toEqual(['/hometabbar']);
     expect(lines).toEqual(['canPop-----true', 'canPop-----false']);
+  });
+
+  it('opened on its own, it leaves alone: the route beneath stays', async () => {
+    const w = await world();
+    const { key } = w.navigator.pushRoute('/login');
+    const alone = new SmsLoginPageView({ ...w.deps, routeKey: key, oneTapRouteKey: undefined });
+    alone.leaveSmsLogin();
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
   });
 
   it('does nothing when the page is not on top', async () => {

@@ -1,6 +1,7 @@
 // The SMS-code login: number, code, agreement box; a login leaves the tab bar as the only route.
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
+import { answerErrorText } from '../../core/net/answerText';
 import type { ApiClient } from '../../core/net/apiClient';
 import type { ApiError } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
@@ -17,6 +18,8 @@ import { takeLoginAnswer } from './loginAnswer';
 import type { LoginToast } from './loginToasts';
 
 export const userAgreementRoute = '/yhxy';
+/** A refused send whose answer gives no reason of its own. */
+export const sendRefusedText = '验证码发送失败，请稍后重试';
 export const privacyPolicyRoute = '/yszc';
 
 export interface SmsLoginPageState {
@@ -38,6 +41,8 @@ export interface SmsLoginDeps {
   toast: LoginToast;
   /** This page's route: the back icon acts only while the page is on top. */
   routeKey: number;
+  /** The one-tap login page that opened this one, which leaves with it. */
+  oneTapRouteKey?: number | undefined;
 }
 
 export class SmsLoginPageView extends PageController<SmsLoginPageState> {
@@ -74,23 +79,27 @@ export class SmsLoginPageView extends PageController<SmsLoginPageState> {
     void this.deps.navigator.pushNamed(privacyPolicyRoute);
   }
 
-  async sendSmsCode(): Promise<void> {
+  /** True once the server has accepted the send; the code button rests again otherwise. */
+  async sendSmsCode(): Promise<boolean> {
     const { phone, deviceId } = this.state;
     if (!isValidPhoneNumber(phone)) {
       this.deps.toast('请输入正确的手机号', 'red');
-      return;
+      return false;
     }
+    let sent = false;
     await this.deps.api.requestWithQuery(
       NWMethod.POST,
       ApiPaths.sendSmsPath,
       { mobilePhone: phone, deviceId },
       (answer) => {
+        sent = answer.success === true;
         if (!this.mounted) return;
-        if (answer.success === true) this.deps.toast('发送成功', 'dark');
-        else this.deps.toast(String(answer.error ?? ''), 'plain');
+        if (sent) this.deps.toast('发送成功', 'dark');
+        else this.deps.toast(answerErrorText(answer.error, sendRefusedText), 'plain');
       },
       { onError: (error) => this.showRequestError(error) },
     );
+    return sent;
   }
 
   async submitSmsLogin(): Promise<void> {
@@ -119,12 +128,16 @@ export class SmsLoginPageView extends PageController<SmsLoginPageState> {
     if (this.mounted) this.deps.overlay.showErrorToast(error.message);
   }
 
-  /** Leaves together with the one-tap page beneath, which so closes without a result. */
+  /**
+   * Leaves together with the one-tap page that opened it, which so closes without a result. Only
+   * these two go: a route that happens to lie between or beneath them stays.
+   */
   leaveSmsLogin(): void {
-    const { navigator, routeKey } = this.deps;
+    const { navigator, routeKey, oneTapRouteKey } = this.deps;
     log(`canPop-----${navigator.canPop()}`);
     if (!navigator.canPop()) return;
-    // Only while on top: a second tap on the way out must not pop the pages below as well.
-    if (navigator.popEntry(routeKey)) navigator.pop();
+    // Only while on top: a second tap on the way out must not remove anything more.
+    if (!navigator.isTop(routeKey)) return;
+    navigator.remove(routeKey, undefined, oneTapRouteKey === undefined ? [] : [oneTapRouteKey]);
   }
 }

@@ -70,16 +70,20 @@ describe('the message list', () => {
     expect(page.state).toMatchObject({ messages: [], hasMore: true, pageIndex: 1 });
   });
 
-  it('an answer without items keeps the empty list', async () => {
+  it.each([
+    ['without items', { success: true, hasNext: false }],
+    ['with items that are no list', { success: true, items: { 0: item(1) }, hasNext: false }],
+    ['without hasNext', { success: true, items: [item(1)] }],
+  ])('an answer %s is no page: the empty list stays as it was', async (_case, answer) => {
     world = await createAccountTestWorld();
-    onPath(world, '/client/data/queryMessages', httpResponse(200, { success: true, hasNext: false }));
+    onPath(world, '/client/data/queryMessages', httpResponse(200, answer));
     const page = new MessageCenterPageView({
       api: world.api,
       navigator: world.navigator,
       toast: (text) => world.overlay.showSystemToast(text),
     });
     await page.loadMessages();
-    expect(page.state).toMatchObject({ messages: [], hasMore: false });
+    expect(page.state).toMatchObject({ messages: [], hasMore: true, pageIndex: 1 });
   });
 });
 
@@ -107,13 +111,14 @@ describe('scrolling to the end', () => {
     expect(world.platform.fakeHttp.requests).toHaveLength(2);
   });
 
-  it('a second arrival while the first answer is pending asks for the next page', async () => {
+  it('a second arrival while the first answer is pending sends nothing: the page comes once', async () => {
     const page = await openCentre();
     scrollToEnd(page);
     scrollUp(page);
     scrollToEnd(page);
     await settle();
-    expect(ids(page)).toEqual([11, 12, 21, 22, 31, 32]);
+    expect(ids(page)).toEqual([11, 12, 21, 22]);
+    expect(world.platform.fakeHttp.requests).toHaveLength(2);
   });
 
   it('a load-more sent before a first-page reload but answered after it is dropped', async () => {
@@ -161,7 +166,7 @@ describe('scrolling to the end', () => {
     expect(page.state.pageIndex).toBe(1);
   });
 
-  it('raises the page number even when its request fails, and shows nothing', async () => {
+  it('keeps the page number when its request fails, shows nothing, and asks for that page again', async () => {
     world = await createAccountTestWorld();
     let answered = 0;
     onPath(world, '/client/data/queryMessages', () =>
@@ -175,9 +180,14 @@ describe('scrolling to the end', () => {
     await page.loadMessages();
     scrollToEnd(page);
     await settle();
-    expect(page.state).toMatchObject({ pageIndex: 2, hasMore: true });
+    expect(page.state).toMatchObject({ pageIndex: 1, hasMore: true });
     expect(ids(page)).toEqual([11, 12]);
     expect(world.overlay.toasts()).toEqual([]);
+    scrollUp(page);
+    scrollToEnd(page);
+    await settle();
+    const pindexes = world.platform.fakeHttp.requests.map((r) => new URL(r.url).searchParams.get('pindex'));
+    expect(pindexes).toEqual(['1', '2', '2']);
   });
 });
 

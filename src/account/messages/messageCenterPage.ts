@@ -1,18 +1,20 @@
 // The message centre: the service's messages page by page; opening one that is not yet viewed
 // marks it on the server and reads the list again from its first page.
+
+import { type PageAnswer, PagedListRequests, pageAnswerOf } from '../../commerce/paging/pagedList';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import { PageController } from '../../core/pageController';
-import { type MessageItem, messageDetailRoute, messageItemsOf } from './messageItem';
+import { isMessageItem, type MessageItem, messageDetailRoute } from './messageItem';
 
 export const noMoreMessagesText = '没有更多啦';
 export const MESSAGE_PAGE_SIZE = 10;
 
 export interface MessageCenterPageState {
-  /** Number of the last page asked for by a load-more. */
+  /** The last page the list holds; a load-more asks for the one after it. */
   pageIndex: number;
   pageSize: number;
   messages: readonly MessageItem[];
@@ -30,28 +32,40 @@ export interface MessageCenterDeps {
 export class MessageCenterPageView extends PageController<MessageCenterPageState> {
   // Whether the last scroll position was the end, so that each arrival there counts once.
   private atEnd = false;
-  // Page requests are numbered: once a first page is applied, a load-more sent before it is stale.
-  private requestCount = 0;
-  private firstPageApplied = 0;
+  private readonly requests = new PagedListRequests();
 
   constructor(private readonly deps: MessageCenterDeps) {
     super({ pageIndex: 1, pageSize: MESSAGE_PAGE_SIZE, messages: [], hasMore: true });
   }
 
-  /** Asks for the first page and replaces the list. */
+  /**
+   * Asks for the first page and replaces the list. From here on only this generation of the list
+   * counts: a load-more sent before it would append an old "next page" to the fresh first page.
+   */
   loadMessages(): Promise<void> {
-    return this.requestPage(1, (items, hasMore, request) => {
-      this.firstPageApplied = Math.max(this.firstPageApplied, request);
+    const ticket = this.requests.startReload();
+    return this.requestPage(1, (page) => {
+      if (!this.requests.takeReload(ticket) || !page) return;
       // Back at page 1: the next load-more asks for page 2 again, so no page is skipped.
-      this.update({ messages: items, hasMore, pageIndex: 1 });
+      this.update({ messages: page.items, hasMore: page.hasNext, pageIndex: 1 });
     });
   }
 
-  /** Asks for page `pageIndex` and appends it. */
+  /**
+   * Asks for the page after `pageIndex` and appends it; `pageIndex` moves to it only on a good
+   * answer, so a failed page is asked for again. One at a time: a second would ask for the same page.
+   */
   loadMoreMessages(): Promise<void> {
-    return this.requestPage(this.state.pageIndex, (items, hasMore, request) => {
-      if (request < this.firstPageApplied) return;
-      this.update({ messages: [...this.state.messages, ...items], hasMore });
+    const ticket = this.requests.startLoadMore();
+    if (ticket === undefined) return Promise.resolve();
+    const pindex = this.state.pageIndex + 1;
+    return this.requestPage(pindex, (page) => {
+      if (!this.requests.takeLoadMore(ticket) || !page) return;
+      this.update({
+        messages: [...this.state.messages, ...page.items],
+        hasMore: page.hasNext,
+        pageIndex: pindex,
+      });
     });
   }
 
@@ -65,12 +79,8 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
     const arrived = atEnd && !this.atEnd;
     this.atEnd = atEnd;
     if (!arrived) return;
-    if (this.state.hasMore) {
-      this.update({ pageIndex: this.state.pageIndex + 1 });
-      void this.loadMoreMessages();
-    } else {
-      this.deps.toast(noMoreMessagesText);
-    }
+    if (this.state.hasMore) void this.loadMoreMessages();
+    else this.deps.toast(noMoreMessagesText);
   }
 
   /** The tap on a row: the detail opens, and a message not yet viewed is marked. */
@@ -88,19 +98,22 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
     });
   }
 
+  /** `settle` runs once the request has ended, with the page it brought (undefined for none). */
   private requestPage(
     pindex: number,
-    apply: (items: MessageItem[], hasMore: boolean, request: number) => void,
+    settle: (page: PageAnswer<MessageItem> | undefined) => void,
   ): Promise<void> {
-    const request = ++this.requestCount;
-    return this.deps.api.requestWithQuery<ApiResult>(
-      NWMethod.POST,
-      ApiPaths.queryMessagesPath,
-      { type: 0, pindex, psize: this.state.pageSize },
-      (answer) => {
-        if (answer.success !== true) return;
-        apply(messageItemsOf(answer.items), answer.hasNext === true, request);
-      },
-    );
+    const { pageSize } = this.state;
+    let answer: ApiResult | undefined;
+    return this.deps.api
+      .requestWithQuery<ApiResult>(
+        NWMethod.POST,
+        ApiPaths.queryMessagesPath,
+        { type: 0, pindex, psize: pageSize },
+        (result) => {
+          answer = result;
+        },
+      )
+      .finally(() => settle(answer && pageAnswerOf(answer, pageSize, isMessageItem)));
   }
 }

@@ -16,13 +16,8 @@ export const messageDetailRoute = '/msginfo';
 /** The detail page's argument key. */
 export const messageArgKey = 'msginfo';
 
-const isObject = (value: unknown): value is MessageItem =>
+export const isMessageItem = (value: unknown): value is MessageItem =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The `items` of an answer; anything that is not a list of objects gives none. */
-export function messageItemsOf(items: unknown): MessageItem[] {
-  return Array.isArray(items) ? items.filter(isObject) : [];
-}
 
 /** A value shown as text: texts and numbers as they are, anything else as nothing. */
 export function textOf(value: unknown): string {
@@ -38,5 +33,5 @@ export function isViewed(item: MessageItem): boolean {
 /** The message the detail page was opened with. */
 export function messageFromArgs(args: Record<string, unknown>): MessageItem | undefined {
   const value = args[messageArgKey];
-  return isObject(value) ? value : undefined;
+  return isMessageItem(value) ? value : undefined;
 }

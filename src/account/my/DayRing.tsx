@@ -2,7 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { colorBrandBlue } from '../../core/palette';
 import { icon_e62e } from './myIcons';
 
-const SIZE = 65;
+const RADIUS = 65;
+const SIZE = RADIUS * 2;
 const LINE_WIDTH = 3;
 const TRACK_COLOUR = '#b8c7cb';
 

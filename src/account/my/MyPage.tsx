@@ -6,7 +6,7 @@ import {
   IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, type RefObject, useRef } from 'react';
 import { PlanPromoCard } from '../../commerce/planCard/PlanPromoCard';
 import { planCardShownFor } from '../../commerce/planCard/planCard';
 import { usePageController } from '../../core/pageController';
@@ -23,6 +23,7 @@ import { ionicMyDialogs } from './myDialogs';
 import { icon_e6c8, icon_e8b7, icon_e759 } from './myIcons';
 import { type MyPageState, MyPageView, myRoutes, serviceQrImageUrl, showsDefaultQrImage } from './myPage';
 import { mySettings } from './mySettings';
+import { titleBarScrollOffset } from './titleBarScroll';
 import { dayRingValue, hasUnreadMessages, isGuestRecord, textOf } from './userRecordText';
 
 export function createMyPageView(services: AppServices): MyPageView {
@@ -61,6 +62,7 @@ const pageBackground = 'linear-gradient(to bottom left, #9bd9fd, #ffffff)';
 /** The screen built from the page's state. */
 export function MyPageScreen({ state, page }: { state: MyPageState; page: MyPageActions }) {
   initScreenSize();
+  const barRef = useRef<HTMLDivElement>(null);
   const record = state.userRecord;
   if (state.loading || record === undefined) {
     return (
@@ -78,12 +80,19 @@ export function MyPageScreen({ state, page }: { state: MyPageState; page: MyPage
   };
   return (
     <div className={styles.page} data-testid="my-page" data-logged-in={state.loggedIn}>
-      <TitleBar state={state} record={record} page={page} />
+      <TitleBar state={state} record={record} page={page} barRef={barRef} />
       <IonContent
         className={styles.content}
         style={{ '--background': pageBackground } as CSSProperties}
         scrollEvents
-        onIonScroll={(event) => page.updateTitleBarOnScroll(event.detail.scrollTop)}
+        onIonScroll={(event) => {
+          const offset = event.detail.scrollTop;
+          const bar = barRef.current;
+          void event.target.getScrollElement().then((scroller) => {
+            const maxScroll = scroller.scrollHeight - scroller.clientHeight;
+            page.updateTitleBarOnScroll(titleBarScrollOffset(offset, maxScroll, bar?.offsetHeight ?? 0));
+          });
+        }}
       >
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
@@ -111,9 +120,10 @@ function avatarUrl(record: UserRecord): string {
   return isGuestRecord(record) ? defaultAvatarUrl : mySettings.avatarImageUrl;
 }
 
-function TitleBar({ state, record, page }: PartProps) {
+function TitleBar({ state, record, page, barRef }: PartProps & { barRef: RefObject<HTMLDivElement | null> }) {
   return (
     <div
+      ref={barRef}
       className={styles.titleBar}
       style={{ background: state.titleBarColour }}
       data-testid="my-title-bar"
@@ -212,7 +222,7 @@ function ServiceCard({ state, record, page }: PartProps) {
         <span className={styles.validity}>有效期至：{textOf(record.expiredDate)}</span>
       </span>
       <span className={styles.strip}>
-        <span className={styles.column}>
+        <span className={styles.ringColumn}>
           <DayRing value={dayRingValue(state.loggedIn, record)} />
         </span>
         <span className={styles.column} data-testid="remaining-days">

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
+import { notifyLoginSucceeded } from '../../core/loginSession';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
@@ -401,7 +402,8 @@ describe('customer-service QR code', () => {
     '/sdcard/DCIM/x.png',
     'content://media/external/images/1',
     'javascript:alert(1)',
-  ])('a server QR code that is no web image (%s) goes nowhere', async (qrcode) => {
+    'http://files.lanyue.test/qr.png',
+  ])('a server QR code that is no https image (%s) goes nowhere', async (qrcode) => {
     w = await myWorld();
     w.userAnswer = () => answerWith({ ...profile, serverAgentUserQrcode: qrcode });
     w.page.initMyPage();
@@ -409,17 +411,18 @@ describe('customer-service QR code', () => {
     await w.page.saveServiceQrCode();
     expect(w.platform.callsTo('imageSaver')).toEqual([]);
     expect(w.qrDialogs).toHaveLength(0);
-    expect(w.logLines).toContain('saveImageToGallery refused-------not a web image');
+    expect(w.logLines).toContain('saveImageToGallery refused-------not an https image');
   });
 
-  it('a plain http QR image is still saved', async () => {
+  it('an https QR image is saved', async () => {
     w = await myWorld();
-    w.userAnswer = () => answerWith({ ...profile, serverAgentUserQrcode: 'http://files.lanyue.test/qr.png' });
+    w.userAnswer = () =>
+      answerWith({ ...profile, serverAgentUserQrcode: 'https://files.lanyue.test/qr.png' });
     w.page.initMyPage();
     await w.settle();
     await w.page.saveServiceQrCode();
     expect(w.platform.callsTo('imageSaver', 'saveImageToGallery')).toEqual([
-      [{ path: 'http://files.lanyue.test/qr.png' }],
+      [{ path: 'https://files.lanyue.test/qr.png' }],
     ]);
   });
 
@@ -451,5 +454,25 @@ describe('dayRingValue', () => {
     [1, { usedDays: '15', serviceDays: '30' }, 0.5],
   ] as const)('loggedIn %i, %o: %d', (loggedIn, record, value) => {
     expect(dayRingValue(loggedIn, record)).toBe(value);
+  });
+});
+
+describe('my page: a login made elsewhere', () => {
+  it('reads the user record again when a login succeeds, and no more once the page has gone', async () => {
+    w = await started({ token: 'abc' });
+    expect(w.page.state).toMatchObject({ loggedIn: 0 });
+    expect(w.userRequests()).toBe(0);
+
+    // A 401's login page stores the token and tells the app while this page stays mounted.
+    w.store.setStringPref('token', 'tok-active');
+    notifyLoginSucceeded();
+    await w.settle();
+    expect(w.page.state).toMatchObject({ loggedIn: 1, userRecord: profile });
+    expect(w.userRequests()).toBe(1);
+
+    w.page.dispose();
+    notifyLoginSucceeded();
+    await w.settle();
+    expect(w.userRequests()).toBe(1);
   });
 });

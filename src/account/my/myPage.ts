@@ -2,7 +2,9 @@
 // code and the ways to the account's other pages. It reloads the user when a page that may change
 // the record closes; answers that arrive after the page has gone are dropped, prompt and toast too.
 import { log } from '../../core/log';
+import { onLoginSucceeded } from '../../core/loginSession';
 import type { AppNavigator } from '../../core/navigator';
+import { answerErrorText } from '../../core/net/answerText';
 import type { ApiClient } from '../../core/net/apiClient';
 import type { ApiError } from '../../core/net/apiError';
 import { unknownErrorText } from '../../core/net/apiError';
@@ -80,6 +82,12 @@ export class MyPageView extends PageController<MyPageState> {
   /** Start of the page (the view attaches the scroll listener). */
   initMyPage(): void {
     this.loadUser();
+    this.reloadOnLogin();
+  }
+
+  /** A login opened elsewhere (a 401's) succeeds while this page stays mounted: show who it is. */
+  private reloadOnLogin(): void {
+    this.onDispose(onLoginSucceeded(() => this.loadUser()));
   }
 
   /** Shows the guest record, or starts `fetchUser`; it does not wait for the server. */
@@ -183,9 +191,9 @@ export class MyPageView extends PageController<MyPageState> {
   /** Saves the QR image on display; a saver that answers nothing (or fails) shows nothing. */
   async saveServiceQrCode(): Promise<void> {
     const path = serviceQrImageUrl(this.state.userRecord);
-    // The server's text goes to the native saver: a web image only, never a file path or a script.
-    if (path !== mySettings.defaultQrImageUrl && !isWebUrl(path)) {
-      log('saveImageToGallery refused', 'not a web image');
+    // The server's text goes to the native saver: an https image only, never a file path or a script.
+    if (path !== mySettings.defaultQrImageUrl && !isHttpsUrl(path)) {
+      log('saveImageToGallery refused', 'not an https image');
       return;
     }
     let answer: string;
@@ -220,10 +228,9 @@ export function showsDefaultQrImage(record: UserRecord | undefined): boolean {
   return textOf(record?.serverAgentUserQrcode) === 'null';
 }
 
-function isWebUrl(text: string): boolean {
+function isHttpsUrl(text: string): boolean {
   try {
-    const { protocol } = new URL(text);
-    return protocol === 'https:' || protocol === 'http:';
+    return new URL(text).protocol === 'https:';
   } catch {
     return false;
   }
@@ -234,5 +241,5 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function errorText(error: unknown): string {
-  return typeof error === 'string' && error !== '' ? error : unknownErrorText;
+  return answerErrorText(error, unknownErrorText);
 }

@@ -2,6 +2,7 @@
 // app's version beside it, and the account button (logout, or the login page when logged out).
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
+import { answerErrorText } from '../../core/net/answerText';
 import type { ApiClient } from '../../core/net/apiClient';
 import { unknownErrorText } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
@@ -65,7 +66,11 @@ export class SettingsPageView extends PageController<SettingsPageState> {
 
   constructor(private readonly deps: SettingsPageDeps) {
     super({ loggedIn: 0, appVersion: null, iosUrl: null, iosVersion: null, iosDialogShown: false });
-    this.updater = new AppUpdater({ kind: deps.kind, sdk: deps.appUpdate });
+    this.updater = new AppUpdater({
+      kind: deps.kind,
+      sdk: deps.appUpdate,
+      showToast: (text) => deps.overlay.showTextToast(text),
+    });
   }
 
   start(): void {
@@ -212,5 +217,5 @@ export class SettingsPageView extends PageController<SettingsPageState> {
 
 /** A refusal without its own text still says something. */
 function refusalText(error: unknown): string {
-  return typeof error === 'string' && error !== '' ? error : unknownErrorText;
+  return answerErrorText(error, unknownErrorText);
 }

@@ -21,8 +21,10 @@ afterEach(() => restoreLog());
 function setUp(kind: 'android' | 'ios' = 'android') {
   const platform = createFakePlatform({ kind });
   const lines: string[] = [];
+  const toasts: string[] = [];
   restoreLog = setLogSink((line) => lines.push(line));
-  return { platform, lines, updater: new AppUpdater({ kind, sdk: platform.sdk.appUpdate }) };
+  const updater = new AppUpdater({ kind, sdk: platform.sdk.appUpdate, showToast: (t) => toasts.push(t) });
+  return { platform, lines, toasts, updater };
 }
 
 describe('updateLogOf', () => {
@@ -69,6 +71,14 @@ describe('AppInfo', () => {
     );
   });
 });
+
+const refusedUrls = [
+  ['absent', null],
+  ['plain http', 'http://dl.test/app.apk'],
+  ['a file on the phone', 'file:///sdcard/app.apk'],
+  ['a script', 'javascript:alert(1)'],
+  ['no URL at all', 'app.apk'],
+] as const;
 
 describe('AppUpdater', () => {
   it('hands the offer to "updateByInfo" with the keys in order and the display name as version name', async () => {
@@ -123,18 +133,13 @@ describe('AppUpdater', () => {
     expect(platform.callsTo('sdk.appUpdate', 'updateByInfo')).toEqual([]);
   });
 
-  it.each([
-    ['absent', null],
-    ['plain http', 'http://dl.test/app.apk'],
-    ['a file on the phone', 'file:///sdcard/app.apk'],
-    ['a script', 'javascript:alert(1)'],
-    ['no URL at all', 'app.apk'],
-  ])('refuses a package URL that is %s and logs it', async (_case, apkUrl) => {
-    const { platform, updater, lines } = setUp();
+  it.each(refusedUrls)('refuses a package URL that is %s, logs it and says so', async (_case, apkUrl) => {
+    const { platform, updater, lines, toasts } = setUp();
     await updater.startAndroidUpdate({ ...map, apkUrl });
     await settle();
     expect(platform.callsTo('sdk.appUpdate', 'updateByInfo')).toEqual([]);
     expect(lines).toContain('update package url refused');
+    expect(toasts).toEqual(['更新地址无效']);
   });
 
   it('initialises the SDK on Android with its map in order, and not on iOS', async () => {
@@ -176,7 +181,12 @@ describe('AppUpdater', () => {
     const { platform, updater } = setUp();
     await updater.initUpdatePlugin();
     await updater.initUpdatePlugin();
-    const appInfo = JSON.stringify({ isForce: false, hasUpdate: true, versionCode: 330, apkUrl: 'u' });
+    const appInfo = JSON.stringify({
+      isForce: false,
+      hasUpdate: true,
+      versionCode: 330,
+      apkUrl: 'https://dl.test/app.apk',
+    });
     platform.emit('sdk.appUpdate', {
       event: 'onCustomUpdateParse',
       requestId: 'r1',
@@ -197,4 +207,24 @@ describe('AppUpdater', () => {
       ['r2', false, null],
     ]);
   });
+
+  it.each(refusedUrls)(
+    "answers the SDK's own parse of a package URL that is %s as no update, and says so",
+    async (_case, apkUrl) => {
+      const { platform, updater, toasts } = setUp();
+      await updater.initUpdatePlugin();
+      const appInfo = JSON.stringify({ isForce: true, hasUpdate: true, versionCode: 330, apkUrl });
+      platform.emit('sdk.appUpdate', {
+        event: 'onCustomUpdateParse',
+        requestId: 'r1',
+        map: { update_json: appInfo },
+      });
+      await settle();
+      const [[answer]] = platform.callsTo('sdk.appUpdate', 'answerCustomUpdateParse') as [
+        [{ entity: { hasUpdate: boolean | null; isForce: boolean | null; downloadUrl: string | null } }],
+      ];
+      expect(answer.entity).toMatchObject({ hasUpdate: false, isForce: false, downloadUrl: null });
+      expect(toasts).toEqual(['更新地址无效']);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { AppUpdateInitMap, AppUpdateSdk, UpdateByInfoMap, UpdateEntity } fr
 import type { PlatformKind } from '../../platform/device';
 import type { Unsubscribe } from '../../platform/subscription';
 import { type AppInfo, appInfoJson, appInfoLogText, noUpdateEntity, toUpdateEntity } from './appInfo';
+import { invalidUpdateUrlText, isAcceptedPackageUrl } from './packageUrl';
 import { isNewerVersion, type PlatformRelease, type UpdateManifest, versionNumber } from './updateManifest';
 
 /** Size handed to the SDK; the manifest carries none. */
@@ -54,17 +55,24 @@ export function updateLogOf(changelog: string): string {
 // The SDK's handlers live as long as the process; a later registration replaces the earlier one.
 let releaseHandlers: Unsubscribe | undefined;
 
-function registerUpdateHandlers(sdk: AppUpdateSdk): void {
+function registerUpdateHandlers(sdk: AppUpdateSdk, showToast: (text: string) => void): void {
   releaseHandlers?.();
   const offErrors = sdk.subscribeUpdateErrors((map) => log('onUpdateError', map));
   const offParser = sdk.setCustomUpdateParser((request): UpdateEntity => {
+    let entity: UpdateEntity;
     try {
-      return toUpdateEntity(request.update_json);
+      entity = toUpdateEntity(request.update_json);
     } catch (error) {
       // An unreadable text must not break the SDK's call: it is answered as "no update".
       log('onCustomUpdateParse unreadable', String(error));
       return noUpdateEntity;
     }
+    // The SDK's own parse is a second way to a download: the same rule as the app's offer.
+    if (entity.hasUpdate !== false && !isAcceptedPackageUrl(entity.downloadUrl)) {
+      refusePackageUrl(showToast);
+      return noUpdateEntity;
+    }
+    return entity;
   });
   releaseHandlers = () => {
     offErrors();
@@ -72,9 +80,16 @@ function registerUpdateHandlers(sdk: AppUpdateSdk): void {
   };
 }
 
+function refusePackageUrl(showToast: (text: string) => void): void {
+  log('update package url refused');
+  showToast(invalidUpdateUrlText);
+}
+
 export interface AppUpdaterDeps {
   kind: PlatformKind;
   sdk: AppUpdateSdk;
+  /** A text toast: says that an update was refused for its package URL. */
+  showToast(text: string): void;
 }
 
 export class AppUpdater {
@@ -91,18 +106,17 @@ export class AppUpdater {
         log('update init failed', String(error));
       }
     }
-    registerUpdateHandlers(this.deps.sdk);
+    registerUpdateHandlers(this.deps.sdk, (text) => this.deps.showToast(text));
   }
 
   /**
-   * Hands the offer to the SDK without waiting for it; an absent version or changelog, or a package
-   * URL that is not https, hands nothing.
+   * Hands the offer to the SDK without waiting for it; an absent version or changelog hands
+   * nothing, and a package URL that is not https hands nothing and says so in a toast.
    */
   async startAndroidUpdate(map: UpdateMap): Promise<void> {
     if (map.versionCode === null || map.changelog === null) return;
-    // The download URL comes from the server's manifest: the SDK gets a package over TLS only.
-    if (!isHttpsUrl(map.apkUrl)) {
-      log('update package url refused');
+    if (!isAcceptedPackageUrl(map.apkUrl)) {
+      refusePackageUrl((text) => this.deps.showToast(text));
       return;
     }
     const versionCode = versionNumber(map.versionCode);
@@ -141,15 +155,6 @@ export class AppUpdater {
     } catch (error) {
       log('updateByInfo failed', String(error));
     }
-  }
-}
-
-function isHttpsUrl(url: string | null): boolean {
-  if (!url) return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
   }
 }
 

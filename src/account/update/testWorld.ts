@@ -73,7 +73,7 @@ export async function settle(rounds = 5): Promise<void> {
 
 export function manifestWith(
   versions: { android?: string | null; ios?: string | null },
-  extra: { displayName?: string; forced?: boolean } = {},
+  extra: { displayName?: string; forced?: boolean; androidUrl?: string } = {},
 ): Record<string, unknown> {
   const release = (version: string, url: string) => ({
     version,
@@ -83,7 +83,8 @@ export function manifestWith(
     changelogs: ['优化连接速度', '修复已知问题'],
   });
   const platforms: Record<string, unknown> = {};
-  if (versions.android) platforms.android = release(versions.android, 'https://dl.test/app.apk');
+  if (versions.android)
+    platforms.android = release(versions.android, extra.androidUrl ?? 'https://dl.test/app.apk');
   if (versions.ios) platforms.ios = release(versions.ios, 'https://apps.apple.com/app/id1');
   return {
     name: 'quorvaapp',

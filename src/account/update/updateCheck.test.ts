@@ -15,7 +15,11 @@ async function runCheck(kind: 'android' | 'ios', appVersion: string, manifest: u
     kind,
     appInfo: platform.appInfo,
     api,
-    updater: new AppUpdater({ kind, sdk: platform.sdk.appUpdate }),
+    updater: new AppUpdater({
+      kind,
+      sdk: platform.sdk.appUpdate,
+      showToast: (text) => world.overlay.showTextToast(text),
+    }),
   });
   await check.checkForUpdateAtStart();
   await settle();
@@ -65,6 +69,16 @@ describe("the update check at the tab bar's start", () => {
     expect(sdkCalls()).toBe(0);
   });
 
+  it.each([
+    ['plain http', 'http://dl.test/app.apk'],
+    ['a file on the phone', 'file:///sdcard/app.apk'],
+    ['a script', 'javascript:alert(1)'],
+  ])('refuses a forced package whose URL is %s with a toast', async (_case, androidUrl) => {
+    await runCheck('android', '1.0.0', manifestWith({ android: '3.3.0' }, { forced: true, androidUrl }));
+    expect(world.platform.callsTo('sdk.appUpdate', 'updateByInfo')).toEqual([]);
+    expect(world.overlay.lines()).toEqual(['text:更新地址无效']);
+  });
+
   it('a failed manifest request ends the check without a message', async () => {
     await runCheck('android', '1.0.0', undefined);
     expect(world.sent()).toEqual(['GET /downloads/quorvaapp.json']);
@@ -78,7 +92,11 @@ describe("the update check at the tab bar's start", () => {
       kind: 'android',
       appInfo: world.platform.appInfo,
       api: world.api,
-      updater: new AppUpdater({ kind: 'android', sdk: world.platform.sdk.appUpdate }),
+      updater: new AppUpdater({
+        kind: 'android',
+        sdk: world.platform.sdk.appUpdate,
+        showToast: (text) => world.overlay.showTextToast(text),
+      }),
     });
     await expect(check.checkForUpdateAtStart()).resolves.toBeUndefined();
     await settle();

@@ -64,11 +64,15 @@ export class StartupUpdateCheck {
 
 /** The tab bar's check, over the app's services. */
 export function checkForUpdateAtStart(): Promise<void> {
-  const { platform, api } = getAppServices();
+  const { platform, api, overlay } = getAppServices();
   return new StartupUpdateCheck({
     kind: platform.kind,
     appInfo: platform.appInfo,
     api,
-    updater: new AppUpdater({ kind: platform.kind, sdk: platform.sdk.appUpdate }),
+    updater: new AppUpdater({
+      kind: platform.kind,
+      sdk: platform.sdk.appUpdate,
+      showToast: (text) => overlay.showTextToast(text),
+    }),
   }).checkForUpdateAtStart();
 }

@@ -140,6 +140,33 @@ describe('watchRewardVideo', () => {
   });
 });
 
+describe('the loading overlay always ends', () => {
+  const failed = ['loading:loading...', 'dismiss', 'info:广告加载失败，请稍后重试'];
+
+  it.each([
+    ['an SDK that only sends "onUnReady"', 1, () => secondary('onUnReady'), failed],
+    ['no SDK event within 15 s', 1, () => vi.advanceTimersByTimeAsync(15_000), failed],
+    ['"onReady"', 1, () => secondary('onReady'), ['loading:loading...', 'dismiss']],
+    ['the page going', 1, () => page.dispose(), ['loading:loading...', 'dismiss']],
+  ])('%s', async (_case, id, then, lines) => {
+    await watchWith(id);
+    await then();
+    await world.settle();
+    expect(world.overlay.lines()).toEqual(lines);
+    // Nothing is left to fire later.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(world.overlay.lines()).toEqual(lines);
+  });
+
+  it('an SDK event stops the time-out: a playing video is not called a failure', async () => {
+    await watchWith(1);
+    secondary('onReady');
+    secondary('onShow');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
+  });
+});
+
 describe('events and the report', () => {
   it('primary "onAdClicked" then "onAdClosed": one POST with the five parameters in order, in the query', async () => {
     await watchWith(0);
@@ -180,7 +207,32 @@ describe('events and the report', () => {
     expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
   });
 
-  it('secondary "onSkip" then "onClose" reports 2; a later viewing without click or skip still reports 2', async () => {
+  it('a credited report from page 2 of the list starts again at page 1, the new entry on top', async () => {
+    const server = sampleRecords(1, 20);
+    world.answer(recordsPath, (request) => {
+      const { pindex } = JSON.parse(request.body ?? '{}') as { pindex: number };
+      return ok({
+        items: server.slice((pindex - 1) * 10, pindex * 10),
+        hasNext: pindex * 10 < server.length,
+      });
+    });
+    page.refreshCoinRecords();
+    await world.settle();
+    page.onCoinListScroll(400, 400);
+    await world.settle();
+    expect(page.state).toMatchObject({ pageIndex: 2 });
+    expect(page.state.records).toHaveLength(20);
+    await watchWith(0);
+    server.unshift({ notes: '观看激励视频奖励', createDateline: '2025-12-01 09:00:00', changed: 100 });
+    primary('onAdClosed');
+    await world.settle();
+    const lastBody = JSON.parse(world.requestsTo(recordsPath).at(-1)?.body ?? '{}') as unknown;
+    expect(lastBody).toEqual({ pindex: 1, psize: 10 });
+    expect(page.state.records.map((r) => r.notes)).toEqual(server.slice(0, 10).map((r) => r.notes));
+    expect(page.state).toMatchObject({ pageIndex: 1, hasMore: true });
+  });
+
+  it('secondary "onSkip" then "onClose" reports 2; a later viewing without click or skip reports 0', async () => {
     await watchWith(1);
     secondary('onSkip');
     secondary('onClose');
@@ -197,7 +249,7 @@ describe('events and the report', () => {
       ],
       [
         ['providerType', '1'],
-        ['actionType', '2'],
+        ['actionType', '0'],
       ],
     ]);
     expect(world.logLines).toEqual(
@@ -269,10 +321,20 @@ describe('events and the report', () => {
     expect(world.platform.listenerCount('sdk.secondaryAd')).toBe(0);
   });
 
-  it('a refused SDK call is logged, and the overlay still goes', async () => {
-    world.platform.fail('sdk.primaryAd', 'showRewardVideoAd', new PlatformError('adError', 'not ready'));
-    await watchWith(0);
-    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
-    expect(world.logLines).toContain('showRewardVideoAd failed-------adError not ready');
-  });
+  it.each([
+    ['sdk.primaryAd', 'showRewardVideoAd', 0],
+    ['sdk.secondaryAd', 'loadRewardVideoAd', 1],
+  ] as const)(
+    'a refused %s "%s" is logged; the overlay goes with the failure toast',
+    async (sdk, method, id) => {
+      world.platform.fail(sdk, method, new PlatformError('adError', 'not ready'));
+      await watchWith(id);
+      expect(world.overlay.lines()).toEqual([
+        'loading:loading...',
+        'dismiss',
+        'info:广告加载失败，请稍后重试',
+      ]);
+      expect(world.logLines).toContain(`${method} failed-------adError not ready`);
+    },
+  );
 });

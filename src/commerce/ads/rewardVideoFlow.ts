@@ -13,6 +13,7 @@ import { PlatformError } from '../../platform/errors';
 import type { PlatformSdks } from '../../platform/platform';
 import type { PrimaryAdEvent } from '../../platform/primaryAd';
 import type { SecondaryAdEvent } from '../../platform/secondaryAd';
+import { AdLoading } from './adLoading';
 import { primaryRewardVideoMap, secondaryRewardVideoMap } from './rewardAdMaps';
 import { buildRewardReport, reportUserName } from './rewardReport';
 
@@ -26,7 +27,6 @@ export const noAdProvider = 99;
 export const adActions = { watched: 0, clicked: 1, skipped: 2 } as const;
 
 export const adLoadFailedText = '广告加载失败,请重试';
-export const adLoadingText = 'loading...';
 
 export interface RewardVideoState {
   providerType: number;
@@ -38,7 +38,7 @@ export const initialRewardVideoState: RewardVideoState = { providerType: noAdPro
 export interface RewardVideoDeps {
   api: Pick<ApiClient, 'requestWithBody' | 'requestWithQuery'>;
   store: Pick<PreferenceStore, 'getStringPref'>;
-  overlay: Pick<Overlay, 'showLoading' | 'dismiss' | 'showErrorToast'>;
+  overlay: Pick<Overlay, 'showLoading' | 'dismiss' | 'showErrorToast' | 'showInfoToast'>;
   sdk: Pick<PlatformSdks, 'primaryAd' | 'secondaryAd'>;
   /** Milliseconds since the epoch. */
   now?: () => number;
@@ -60,14 +60,18 @@ export interface RewardVideoHost {
 
 export class RewardVideoFlow {
   private registered = false;
+  private readonly loading: AdLoading;
 
   constructor(
     private readonly deps: RewardVideoDeps,
     private readonly host: RewardVideoHost,
-  ) {}
+  ) {
+    this.loading = new AdLoading(deps.overlay);
+    host.onDispose(() => this.loading.dispose());
+  }
 
   watchRewardVideo(): void {
-    this.deps.overlay.showLoading(adLoadingText);
+    this.loading.start();
     this.loadAdProvider();
   }
 
@@ -77,7 +81,7 @@ export class RewardVideoFlow {
       ApiPaths.adsProviderPath,
       (result: ApiResult) => this.onAdProvider(result),
       // Nothing is shown for a failed request, but the overlay must not stay up for good.
-      { onError: () => this.deps.overlay.dismiss() },
+      { onError: () => this.loading.end() },
     );
   }
 
@@ -86,27 +90,32 @@ export class RewardVideoFlow {
     const id = result.success === true && isRecord(result.data) ? result.data.id : undefined;
     // A video started for a page that has gone would never be reported: start none.
     if (!this.host.isMounted() || (id !== primaryAdProvider && id !== secondaryAdProvider)) {
-      this.deps.overlay.dismiss();
+      this.loading.end();
       return;
     }
-    this.host.setAdState({ providerType: id });
+    // Each play starts as not yet clicked or skipped: an earlier skip must not cost this one its coins.
+    this.host.setAdState({ providerType: id, actionType: adActions.watched });
     if (id === primaryAdProvider) this.showPrimaryRewardVideo();
     else this.loadSecondaryRewardVideo();
   }
 
   showPrimaryRewardVideo(): void {
     // The primary SDK sends no "ready" event: once it has taken the screen the overlay goes.
-    this.deps.sdk.primaryAd
-      .showRewardVideoAd(primaryRewardVideoMap())
-      .catch((error: unknown) => logSdkFailure('showRewardVideoAd', error))
-      .finally(() => this.deps.overlay.dismiss());
+    this.deps.sdk.primaryAd.showRewardVideoAd(primaryRewardVideoMap()).then(
+      () => this.loading.end(),
+      (error: unknown) => {
+        this.loading.fail();
+        logSdkFailure('showRewardVideoAd', error);
+      },
+    );
   }
 
   loadSecondaryRewardVideo(): void {
     // "onReady" on the event stream dismisses the overlay and plays the video.
-    this.deps.sdk.secondaryAd
-      .loadRewardVideoAd(secondaryRewardVideoMap())
-      .catch((error: unknown) => logSdkFailure('loadRewardVideoAd', error));
+    this.deps.sdk.secondaryAd.loadRewardVideoAd(secondaryRewardVideoMap()).catch((error: unknown) => {
+      this.loading.fail();
+      logSdkFailure('loadRewardVideoAd', error);
+    });
   }
 
   /** Subscribes the page to both SDKs' event streams, once; the page's going ends both. */
@@ -118,6 +127,7 @@ export class RewardVideoFlow {
   }
 
   onPrimaryAdEvent(event: PrimaryAdEvent): void {
+    this.loading.settle();
     if (event.action === 'onAdError') this.showAdFailed();
     else if (event.action === 'onAdReward') this.host.rebuild();
     switch (event.action) {
@@ -139,6 +149,7 @@ export class RewardVideoFlow {
 
   onSecondaryAdEvent(event: SecondaryAdEvent): void {
     if (event.adType !== 'rewardAd') return;
+    this.loading.settle();
     switch (event.onAdMethod) {
       case 'onShow':
         log('激励广告显示');
@@ -166,14 +177,17 @@ export class RewardVideoFlow {
         );
         break;
       case 'onReady':
-        this.deps.overlay.dismiss();
+        this.loading.end();
         log('激励广告预加载准备就绪');
-        this.deps.sdk.secondaryAd
-          .showRewardVideoAd({})
-          .catch((error: unknown) => logSdkFailure('showRewardVideoAd', error));
+        this.deps.sdk.secondaryAd.showRewardVideoAd({}).catch((error: unknown) => {
+          this.loading.fail();
+          logSdkFailure('showRewardVideoAd', error);
+        });
         break;
       case 'onUnReady':
         log('激励广告预加载未准备就绪');
+        // No video will come of this load.
+        this.loading.fail();
         break;
     }
   }
@@ -201,7 +215,7 @@ export class RewardVideoFlow {
 
   /** The error toast takes the loading indicator's place. */
   private showAdFailed(): void {
-    this.deps.overlay.dismiss();
+    this.loading.end();
     this.deps.overlay.showErrorToast(adLoadFailedText);
   }
 }

@@ -1,4 +1,4 @@
-import { type TouchEvent, useRef } from 'react';
+import { type TouchEvent, useEffect, useRef } from 'react';
 import styles from './CoinPages.module.css';
 import { type CoinRecord, coinChangeText, recordText } from './coinRecordsPage';
 
@@ -20,6 +20,15 @@ export function CoinRecordList({ records, onScroll }: CoinRecordListProps) {
   // Holds the end's offset while the list is there; records appended later move the end away.
   const atEnd = useRef<number | undefined>(undefined);
   const lastWheelAt = useRef<number | undefined>(undefined);
+  const panel = useRef<HTMLDivElement>(null);
+  // A list read again from page 1 starts a new first row: show it from the top, where the newest
+  // entry (a just-credited reward) stands. Appended pages keep the first row and the position.
+  const firstRecord = useRef<CoinRecord | undefined>(undefined);
+  useEffect(() => {
+    const first = records[0];
+    if (first !== firstRecord.current && panel.current) panel.current.scrollTop = 0;
+    firstRecord.current = first;
+  }, [records]);
   const maxOffsetOf = (el: HTMLElement) => Math.max(0, el.scrollHeight - el.clientHeight);
   const report = (el: HTMLElement) => {
     const max = maxOffsetOf(el);
@@ -42,6 +51,7 @@ export function CoinRecordList({ records, onScroll }: CoinRecordListProps) {
   };
   return (
     <div
+      ref={panel}
       className={styles.recordPanel}
       data-testid="coin-record-list"
       onScroll={(event) => report(event.currentTarget)}

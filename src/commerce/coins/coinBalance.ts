@@ -4,14 +4,14 @@ import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
-import { isRecord } from './coinRecordsPage';
+import { isRecord } from '../paging/pagedList';
 
 /** null: the record carries no balance, so there is no number to show. */
 export type CoinBalance = number | null;
 
 /**
  * GET the user record; `onBalance` only for an answer whose `success` is true. A refused or failed
- * request changes nothing and shows nothing.
+ * request, or a negative balance (no real count of coins), changes nothing and shows nothing.
  */
 export function requestCoinBalance(
   api: Pick<ApiClient, 'requestWithBody'>,
@@ -20,6 +20,7 @@ export function requestCoinBalance(
   void api.requestWithBody(NWMethod.GET, ApiPaths.userPath, (result: ApiResult) => {
     if (result.success !== true) return;
     const amount = isRecord(result.data) ? result.data.goldenAmount : undefined;
+    if (typeof amount === 'number' && !(amount >= 0)) return;
     onBalance(typeof amount === 'number' ? amount : null);
   });
 }

@@ -87,7 +87,8 @@ describe('coin records', () => {
     ['an answer without items', ok({ hasNext: true })],
     ['an answer without hasNext', ok({ items: sampleRecords(20, 1) })],
     ['a failed request', noNetwork],
-  ])('%s of a load-more changes nothing but the raised pageIndex', async (_case, outcome) => {
+    ['items that are no list', ok({ items: 'x', hasNext: false })],
+  ])('%s of a load-more changes nothing; the next arrival asks for the same page', async (_case, outcome) => {
     world.answer(recordsPath, ok({ items: sampleRecords(1, 10), hasNext: true }));
     const page = myCoins();
     page.refreshCoinRecords();
@@ -95,16 +96,16 @@ describe('coin records', () => {
     world.answer(recordsPath, outcome);
     page.onCoinListScroll(400, 400);
     await world.settle();
+    expect(page.state).toMatchObject({ hasMore: true, pageIndex: 1 });
     expect(page.state.records).toHaveLength(10);
-    expect(page.state.hasMore).toBe(true);
     world.answer(recordsPath, ok({ items: [], hasNext: false }));
     page.onCoinListScroll(400, 400);
     await world.settle();
-    expect(bodyOf(world.requestsTo(recordsPath).at(-1))).toEqual({ pindex: 3, psize: 10 });
+    expect(bodyOf(world.requestsTo(recordsPath).at(-1))).toEqual({ pindex: 2, psize: 10 });
     expect(world.overlay.lines()).toEqual([]);
   });
 
-  it('load-more answers are appended in the order they arrive', async () => {
+  it('one load-more at a time: an arrival while one is on its way sends nothing', async () => {
     const pending: Array<(value: ReturnType<typeof ok>) => void> = [];
     world.platform.fakeHttp.on(
       (r) => r.url.includes(recordsPath),
@@ -114,15 +115,15 @@ describe('coin records', () => {
     page.onCoinListScroll(0, 0);
     page.onCoinListScroll(0, 0);
     await world.settle();
-    expect(world.requestsTo(recordsPath).map((r) => bodyOf(r))).toEqual([
-      { pindex: 2, psize: 10 },
-      { pindex: 3, psize: 10 },
-    ]);
-    pending[1]?.(ok({ items: sampleRecords(21, 1), hasNext: true }));
-    await world.settle();
+    expect(world.requestsTo(recordsPath).map((r) => bodyOf(r))).toEqual([{ pindex: 2, psize: 10 }]);
     pending[0]?.(ok({ items: sampleRecords(11, 1), hasNext: true }));
     await world.settle();
-    expect(page.state.records.map((r) => r.notes)).toEqual(['记录21', '记录11']);
+    page.onCoinListScroll(0, 0);
+    await world.settle();
+    expect(bodyOf(world.requestsTo(recordsPath).at(-1))).toEqual({ pindex: 3, psize: 10 });
+    pending[1]?.(ok({ items: sampleRecords(21, 1), hasNext: true }));
+    await world.settle();
+    expect(page.state.records.map((r) => r.notes)).toEqual(['记录11', '记录21']);
   });
 
   it('answers after the page has gone are dropped', async () => {
@@ -165,6 +166,7 @@ describe('MyCoinsPageView', () => {
     ['a refusal', refused('请先登录'), 0],
     ['a failed request', noNetwork, 0],
     ['a record without goldenAmount', ok({ data: { userId: 1 } }), null],
+    ['a negative balance', ok({ data: { goldenAmount: -40 } }), 0],
   ])('%s: balance %s', async (_case, outcome, balance) => {
     world.answer(userPath, outcome);
     const page = myCoins();
@@ -178,6 +180,27 @@ describe('MyCoinsPageView', () => {
     myCoins().openExchange();
     expect(world.pushed).toEqual(['/exchange']);
   });
+
+  it('the balance is read again when the exchange page closes', async () => {
+    let close: (() => void) | undefined;
+    const page = new MyCoinsPageView({
+      api: world.api,
+      overlay: world.overlay,
+      navigator: {
+        pushNamed: <T>() => new Promise<T | undefined>((resolve) => (close = () => resolve(undefined))),
+      },
+    });
+    world.answer(userPath, ok({ data: { goldenAmount: 120 } }));
+    page.loadCoinBalance();
+    await world.settle();
+    page.openExchange();
+    world.answer(userPath, ok({ data: { goldenAmount: 40 } }));
+    await world.settle();
+    expect(page.state.balance).toBe(120);
+    close?.();
+    await world.settle();
+    expect(page.state.balance).toBe(40);
+  });
 });
 
 describe('InvitePageView', () => {
@@ -188,5 +211,19 @@ describe('InvitePageView', () => {
     expect(world.platform.fakeHttp.requests).toEqual([]);
     expect(world.overlay.lines()).toEqual(['loading:loading...']);
     expect(page.state.records).toEqual([]);
+  });
+
+  it('the overlay does not stay for good: it goes after 15 s with the failure toast, or with the page', async () => {
+    const page = new InvitePageView({ api: world.api, overlay: world.overlay, navigator: world.navigator });
+    page.showInviteLoading();
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(world.overlay.lines()).toEqual(['loading:loading...']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss', 'info:广告加载失败，请稍后重试']);
+    world.overlay.calls.length = 0;
+    page.showInviteLoading();
+    page.dispose();
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
+import { isRecord, type PageAnswer, PagedListRequests, pageAnswerOf } from '../paging/pagedList';
 
 /** An entry of the answer's `items`, read by key: any key may be absent. */
 export interface CoinRecord {
@@ -18,7 +19,7 @@ export interface CoinRecord {
 
 export interface CoinRecordsState {
   records: readonly CoinRecord[];
-  /** `pindex` of the next records request. */
+  /** The last page the list holds; a load-more asks for the one after it. */
   pageIndex: number;
   /** `psize` of every records request. */
   pageSize: number;
@@ -40,15 +41,9 @@ export interface CoinRecordsDeps {
   overlay: Pick<Overlay, 'showSystemToast'>;
 }
 
-/** A page of records; undefined for a refusal or an answer without `items` or `hasNext`. */
-function recordsPage(result: ApiResult): { items: CoinRecord[]; hasNext: boolean } | undefined {
-  if (result.success !== true || !Array.isArray(result.items) || typeof result.hasNext !== 'boolean') {
-    return undefined;
-  }
-  return { items: result.items.filter(isRecord), hasNext: result.hasNext };
-}
-
 export abstract class CoinRecordsPage<S extends CoinRecordsState> extends PageController<S> {
+  private readonly requests = new PagedListRequests();
+
   protected constructor(
     initial: S,
     private readonly recordsDeps: CoinRecordsDeps,
@@ -56,50 +51,59 @@ export abstract class CoinRecordsPage<S extends CoinRecordsState> extends PageCo
     super(initial);
   }
 
-  /** Page `pageIndex` in place of the list. */
+  /**
+   * Page 1 in place of the list. Starting again at page 1 (not at the page the list has reached)
+   * keeps the newest entries, a just-credited reward among them, on top.
+   */
   refreshCoinRecords(): void {
-    this.requestRecords((page) => this.patch({ hasMore: page.hasNext, records: page.items }));
+    const ticket = this.requests.startReload();
+    this.requestRecords(1, (page) => {
+      if (!this.requests.takeReload(ticket) || !page) return;
+      this.patch({ hasMore: page.hasNext, records: page.items, pageIndex: 1 });
+    });
   }
 
-  /** Page `pageIndex` after the list; answers are appended in the order they arrive. */
+  /** The page after `pageIndex`, appended; `pageIndex` moves to it only on a good answer. */
   loadMoreCoinRecords(): void {
-    this.requestRecords((page) =>
-      this.patch({ records: [...this.state.records, ...page.items], hasMore: page.hasNext }),
-    );
+    const ticket = this.requests.startLoadMore();
+    if (ticket === undefined) return;
+    const pindex = this.state.pageIndex + 1;
+    this.requestRecords(pindex, (page) => {
+      if (!this.requests.takeLoadMore(ticket) || !page) return;
+      this.patch({
+        records: [...this.state.records, ...page.items],
+        hasMore: page.hasNext,
+        pageIndex: pindex,
+      });
+    });
   }
 
   /** Every change of the list's scroll offset; only the very end counts. */
   onCoinListScroll(offset: number, maxOffset: number): void {
     if (offset !== maxOffset) return;
-    if (this.state.hasMore) {
-      // Raised before the request and whatever its outcome.
-      this.patch({ pageIndex: this.state.pageIndex + 1 });
-      this.loadMoreCoinRecords();
-    } else {
-      this.recordsDeps.overlay.showSystemToast(noMoreRecordsText);
-    }
+    if (this.state.hasMore) this.loadMoreCoinRecords();
+    else this.recordsDeps.overlay.showSystemToast(noMoreRecordsText);
   }
 
-  private requestRecords(apply: (page: { items: CoinRecord[]; hasNext: boolean }) => void): void {
-    const { pageIndex, pageSize } = this.state;
-    void this.recordsDeps.api.requestWithBody(
-      NWMethod.POST,
-      ApiPaths.queryGoldenRecordsPath,
-      (result: ApiResult) => {
-        const page = recordsPage(result);
-        if (page) apply(page);
-      },
-      { body: { pindex: pageIndex, psize: pageSize } },
-    );
+  /** `settle` runs once the request has ended, with the page it brought (undefined for none). */
+  private requestRecords(pindex: number, settle: (page: PageAnswer<CoinRecord> | undefined) => void): void {
+    const { pageSize } = this.state;
+    let answer: ApiResult | undefined;
+    void this.recordsDeps.api
+      .requestWithBody(
+        NWMethod.POST,
+        ApiPaths.queryGoldenRecordsPath,
+        (result: ApiResult) => {
+          answer = result;
+        },
+        { body: { pindex, psize: pageSize } },
+      )
+      .finally(() => settle(answer && pageAnswerOf(answer, pageSize, isRecord)));
   }
 
   private patch(change: Partial<CoinRecordsState>): void {
     this.update(change as Partial<S>);
   }
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** `changed` as the row shows it: "+" before a gain (red), anything else as it is (green). */

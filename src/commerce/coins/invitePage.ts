@@ -2,6 +2,7 @@
 // records come page by page once the customer reaches the end of the (empty) list.
 import type { AppNavigator } from '../../core/navigator';
 import type { Overlay } from '../../core/overlay';
+import { AdLoading, adLoadingText } from '../ads/adLoading';
 import {
   type CoinRecordsDeps,
   CoinRecordsPage,
@@ -12,21 +13,28 @@ import { coinRoutes } from './coinRoutes';
 
 export type InvitePageState = CoinRecordsState;
 
-export const inviteLoadingText = 'loading...';
+export const inviteLoadingText = adLoadingText;
 
 export interface InvitePageDeps extends CoinRecordsDeps {
-  overlay: Pick<Overlay, 'showSystemToast' | 'showLoading'>;
+  overlay: Pick<Overlay, 'showSystemToast' | 'showLoading' | 'dismiss' | 'showInfoToast'>;
   navigator: Pick<AppNavigator, 'pushNamed'>;
 }
 
 export class InvitePageView extends CoinRecordsPage<InvitePageState> {
+  private readonly loading: AdLoading;
+
   constructor(private readonly deps: InvitePageDeps) {
     super(initialCoinRecordsState, deps);
+    this.loading = new AdLoading(deps.overlay);
+    this.onDispose(() => this.loading.dispose());
   }
 
-  /** The video button of this layout starts nothing: it only brings up the loading overlay. */
+  /**
+   * The video button of this layout starts nothing: it brings up the loading overlay, which, since
+   * nothing will end it, goes after the ad time-out with the failure toast (or with the page).
+   */
   showInviteLoading(): void {
-    this.deps.overlay.showLoading(inviteLoadingText);
+    this.loading.start();
   }
 
   openExchange(): void {

@@ -37,8 +37,10 @@ export class MyCoinsPageView extends CoinRecordsPage<MyCoinsPageState> {
     requestCoinBalance(this.deps.api, (balance) => this.update({ balance }));
   }
 
-  /** "去兑换": nothing is done when the exchange page closes. */
+  /** "去兑换": once the exchange page closes the balance is read again, as it may have spent coins. */
   openExchange(): void {
-    void this.deps.navigator.pushNamed(coinRoutes.exchange);
+    void this.deps.navigator.pushNamed(coinRoutes.exchange).then(() => {
+      if (this.mounted) this.loadCoinBalance();
+    });
   }
 }

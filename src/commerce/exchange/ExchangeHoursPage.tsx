@@ -14,7 +14,7 @@ import { HoursStepper } from './HoursStepper';
 
 export type ExchangeHoursActions = Pick<
   ExchangeHoursPageView,
-  'selectExchangeOption' | 'setExchangeHours' | 'showExchangeConfirmDialog'
+  'selectExchangeOption' | 'setExchangeHours' | 'showExchangeConfirmDialog' | 'onCustomHoursText'
 >;
 
 /** "/exchange": coins for hours of network time. */
@@ -70,11 +70,13 @@ export function ExchangeHoursScreen({
           <div className={styles.customLine}>
             <span>兑换</span>
             <HoursStepper
-              initialText={String(state.hours)}
+              key={state.customStepper}
+              initialText={state.customHoursText}
               onIncrement={(n) => page.setExchangeHours(n)}
               onDecrement={(n) => page.setExchangeHours(n)}
               onStep={(n) => page.setExchangeHours(n)}
               onTyped={(n) => page.setExchangeHours(n)}
+              onText={(text) => page.onCustomHoursText(text)}
               inputRef={field}
             />
             <span>小时</span>

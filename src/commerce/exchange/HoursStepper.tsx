@@ -14,6 +14,8 @@ export interface HoursStepperProps {
   onStep(hours: number): void;
   /** A whole number typed into the field, as typed. */
   onTyped(hours: number): void;
+  /** The field's text after every change, so that the page knows what the screen shows. */
+  onText?(text: string): void;
   inputRef?: Ref<HTMLInputElement>;
   buttonWidth?: number;
   fieldWidth?: number;
@@ -27,6 +29,7 @@ export function HoursStepper({
   onDecrement,
   onStep,
   onTyped,
+  onText,
   inputRef,
   buttonWidth = 40,
   fieldWidth = 100,
@@ -40,12 +43,14 @@ export function HoursStepper({
     else onDecrement(result.hours);
     log('hours', result.hours);
     setText(result.text);
+    onText?.(result.text);
     onStep(result.hours);
   };
   const type = (typed: string) => {
     log('hours typed', typed);
     const result = typedHoursText(typed);
     setText(result.text);
+    onText?.(result.text);
     if (result.hours !== undefined) onTyped(result.hours);
   };
   const buttonStyle = { width: buttonWidth, height };

@@ -2,6 +2,7 @@
 // balance after a success and shows the server's reason after a refusal.
 
 import { log } from '../../core/log';
+import { answerErrorText } from '../../core/net/answerText';
 import type { ApiClient } from '../../core/net/apiClient';
 import { unknownErrorText } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
@@ -11,11 +12,13 @@ import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
 import { type CoinBalance, requestCoinBalance } from '../coins/coinBalance';
 import type { ExchangeDialogs } from './exchangeDialogs';
-import { type ExchangeOption, exchangeOptions } from './exchangeOptions';
-import { maxStepperHours } from './hoursStepper';
+import { customOptionId, type ExchangeOption, exchangeOptions } from './exchangeOptions';
+import { maxStepperHours, parseHours } from './hoursStepper';
 
 export const tooManyHoursText = '每次最多可兑换10小时';
 export const exchangedText = '兑换成功';
+/** An empty or zero custom field: nothing to exchange. */
+export const noHoursText = '请输入兑换时长';
 
 export interface ExchangeHoursPageState {
   balance: CoinBalance;
@@ -24,6 +27,10 @@ export interface ExchangeHoursPageState {
   /** What "立即兑换" sends. */
   hours: number;
   exchangeOptions: readonly ExchangeOption[];
+  /** The custom stepper's field as the screen shows it. */
+  customHoursText: string;
+  /** Rises each time the custom tile is tapped: the stepper is made anew, starting at "1". */
+  customStepper: number;
 }
 
 export const initialExchangeHoursPageState: ExchangeHoursPageState = {
@@ -31,6 +38,8 @@ export const initialExchangeHoursPageState: ExchangeHoursPageState = {
   selectedOptionId: 0,
   hours: 1,
   exchangeOptions,
+  customHoursText: '1',
+  customStepper: 0,
 };
 
 export interface ExchangeHoursPageDeps {
@@ -56,6 +65,26 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
   selectExchangeOption(option: ExchangeOption): void {
     log('selectExchangeOption', option.id);
     this.update({ selectedOptionId: option.id, hours: option.value });
+    // Also when it was selected already: the field then reads the hours it stands for again.
+    if (option.id === customOptionId) {
+      this.update({ customHoursText: String(option.value), customStepper: this.state.customStepper + 1 });
+    }
+  }
+
+  /** Every change of the custom field's text (steps and typing). */
+  onCustomHoursText(text: string): void {
+    this.update({ customHoursText: text });
+  }
+
+  /**
+   * The hours the screen shows: the selected tile's, or the custom field's number (undefined when
+   * the field holds none). What is sent is always what the customer sees.
+   */
+  shownHours(): number | undefined {
+    const { selectedOptionId, hours, customHoursText } = this.state;
+    if (selectedOptionId !== customOptionId) return hours;
+    const typed = parseHours(customHoursText);
+    return typed === undefined ? undefined : Math.min(typed, maxStepperHours);
   }
 
   /** The stepper's steps, and a number typed into its field. */
@@ -69,6 +98,7 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
   }
 
   showExchangeConfirmDialog(): void {
+    if (!this.hasHoursToExchange()) return;
     this.deps.dialogs.showExchangeConfirmDialog({
       onCancel: () => log('取消'),
       onConfirm: () => this.exchangeHours(),
@@ -76,10 +106,15 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
   }
 
   exchangeHours(): void {
+    const hours = this.shownHours();
+    if (hours === undefined || hours < 1) {
+      this.deps.overlay.showTextToast(noHoursText);
+      return;
+    }
     void this.deps.api.requestWithQuery(
       NWMethod.GET,
       ApiPaths.exchangeWanServicePath,
-      { hours: this.state.hours },
+      { hours },
       (result: ApiResult) => this.onExchangeAnswer(result),
     );
   }
@@ -92,8 +127,14 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
       this.deps.overlay.showSuccessToast(exchangedText);
       return;
     }
-    this.deps.overlay.showErrorToast(
-      typeof result.error === 'string' && result.error !== '' ? result.error : unknownErrorText,
-    );
+    this.deps.overlay.showErrorToast(answerErrorText(result.error, unknownErrorText));
+  }
+
+  /** An empty or zero field asks for hours instead of a confirmation. */
+  private hasHoursToExchange(): boolean {
+    const hours = this.shownHours();
+    if (hours !== undefined && hours >= 1) return true;
+    this.deps.overlay.showTextToast(noHoursText);
+    return false;
   }
 }

@@ -75,6 +75,19 @@ describe('loadOrders', () => {
     expect(platform.fakeHttp.requests).toHaveLength(1);
   });
 
+  it('an answer with far more items than asked for shows the first 50', async () => {
+    answer = () =>
+      httpResponse(200, {
+        success: true,
+        items: Array.from({ length: 20_000 }, (_, i) => order(i)),
+        hasNext: false,
+      });
+    page.loadOrders();
+    await settle();
+    expect(page.state.orders).toHaveLength(50);
+    expect(page.state.orders[49]?.docId).toBe(order(49).docId);
+  });
+
   it.each([
     ['a refusal', () => httpResponse(200, { success: false, error: '查询失败' })],
     ['an answer without items', () => httpResponse(200, { success: true })],

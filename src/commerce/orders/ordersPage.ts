@@ -50,7 +50,13 @@ export class OrdersPageView extends PageController<OrdersPageState> {
     const items = Array.isArray(result.items) ? result.items : undefined;
     log('queryOrder', `success ${result.success} items ${items?.length ?? 'none'} hasNext ${result.hasNext}`);
     if (result.success !== true || items === undefined) return;
-    this.update({ orders: items.filter(isRecord) });
+    // At most the page asked for: thousands of cards would block the screen for seconds.
+    const orders: OrderRecord[] = [];
+    for (const item of items) {
+      if (orders.length >= this.state.pageSize) break;
+      if (isRecord(item)) orders.push(item);
+    }
+    this.update({ orders });
   }
 }
 

@@ -304,6 +304,42 @@ describe('purchase on an open network', () => {
     expect(routes()).toEqual(['/pay']);
   });
 
+  it.each<[string, unknown, string]>([
+    ['an object', { code: 7 }, '下单失败，请稍后重试'],
+    ['an empty text', '', '下单失败，请稍后重试'],
+    ['blanks', '  ', '下单失败，请稍后重试'],
+    ['absent', undefined, '下单失败，请稍后重试'],
+  ])("an order refused with its error %s: the page's own text shows", async (_case, error, toast) => {
+    answers['/client/data/order'] = () => httpResponse(200, { success: false, error });
+    await openPage();
+    await purchase();
+    expect(events).toEqual(['loading', 'dismiss', `error ${toast}`]);
+  });
+
+  it.each([
+    ['no payForm', { success: true, data: orderAnswer.data }],
+    ['an empty payForm', { ...orderAnswer, payForm: '' }],
+    ['a payForm that is no text', { ...orderAnswer, payForm: { sign: 'x' } }],
+  ])('an order "made" with %s is refused: Alipay is never handed an empty order', async (_case, answer) => {
+    answers['/client/data/order'] = () => httpResponse(200, answer);
+    await openPage();
+    await purchase();
+    expect(events).toEqual(['loading', 'dismiss', 'error 下单失败，请稍后重试']);
+    expect(routes()).toEqual(['/pay']);
+    expect(platform.callsTo('sdk.alipay')).toEqual([]);
+    // The button works again.
+    answers['/client/data/order'] = () => httpResponse(200, orderAnswer);
+    await purchase();
+    expect(routes()).toEqual(['/pay', '/waitpay']);
+  });
+
+  it('the order waits 15 s for its answer, every other request 3 s', async () => {
+    await openPage();
+    await purchase();
+    expect(requests('/client/data/order').map((r) => r.receiveTimeoutMs)).toEqual([15_000]);
+    expect(requests('/client/data/paidPlans').map((r) => r.receiveTimeoutMs)).toEqual([3000]);
+  });
+
   it('an order not delivered: the overlay goes and the mapped reason shows', async () => {
     answers['/client/data/order'] = () => ({ kind: 'failure', failure: 'connectTimeout', message: 't' });
     await openPage();

@@ -5,6 +5,7 @@
 // the open button is ignored, or a double tap would order and pay twice.
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
+import { answerErrorText } from '../../core/net/answerText';
 import type { ApiClient } from '../../core/net/apiClient';
 import type { ApiError } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
@@ -29,8 +30,15 @@ export const noPlanSelected = 99;
 export const plansTexts = {
   weChatPayUnavailable: '暂未开通微信支付',
   paymentFailed: '支付失败,请重试',
+  orderFailed: '下单失败，请稍后重试',
   orderNotes: '备注信息',
 } as const;
+
+/**
+ * The order waits this long for its answer (other requests 3 s): a server that answers later has
+ * still made the order, and a page that gave up would invite a second one.
+ */
+export const orderReceiveTimeoutMs = 15_000;
 
 /** An entry of the plans answer's `items`, read by key. */
 export interface PaidPlan {
@@ -252,6 +260,7 @@ export class PlansPageView extends PageController<PlansPageState> {
         },
         {
           body,
+          receiveTimeoutMs: orderReceiveTimeoutMs,
           onError: (error) => {
             answered = true;
             this.onOrderNotDelivered(error);
@@ -288,7 +297,15 @@ export class PlansPageView extends PageController<PlansPageState> {
     if (answer.success !== true) {
       this.endPurchase();
       overlay.dismiss();
-      overlay.showErrorToast(typeof answer.error === 'string' ? answer.error : '');
+      overlay.showErrorToast(answerErrorText(answer.error, plansTexts.orderFailed));
+      return;
+    }
+    // Alipay would be handed an empty order: the order counts as not made.
+    if (road.paymentType?.name === 'Alipay' && !isOrderString(answer.payForm)) {
+      log('order answer', 'no payForm');
+      this.endPurchase();
+      overlay.dismiss();
+      overlay.showErrorToast(plansTexts.orderFailed);
       return;
     }
     if (road.requiredTempGwToken) {
@@ -333,7 +350,7 @@ export class PlansPageView extends PageController<PlansPageState> {
     this.endPurchase();
     void this.deps.navigator.pushNamed(waitPayRoute, args);
     if (road.paymentType?.name !== 'Alipay') return;
-    void this.payWithAlipay(typeof answer.payForm === 'string' ? answer.payForm : '');
+    if (isOrderString(answer.payForm)) void this.payWithAlipay(answer.payForm);
   }
 
   async payWithAlipay(orderString: string): Promise<void> {
@@ -348,6 +365,10 @@ export function selectedPlanOf(
 ): PaidPlan | undefined {
   if (state.selectedPlanIndex === noPlanSelected) return undefined;
   return state.plans[state.selectedPlanIndex];
+}
+
+function isOrderString(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 function recordsOf(result: ApiResult): Record<string, unknown>[] | undefined {

@@ -19,10 +19,11 @@ export default function WaitPaymentPage() {
   const { entry, navigator } = useRoute();
   const [page, state] = usePageController(
     () => {
-      const { platform, store, overlay } = getAppServices();
+      const { platform, store, overlay, api } = getAppServices();
       const view = new WaitPaymentPageView({
         alipay: platform.sdk.alipay,
         store,
+        api,
         overlay,
         navigator,
         routeKey: entry.key,

@@ -4,7 +4,12 @@ import { AppNavigator } from '../../core/navigator';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
-import { elapsedFraction, WaitPaymentPageView } from './waitPaymentPage';
+import {
+  elapsedFraction,
+  paymentCheckIntervalMs,
+  type WaitPaymentPageDeps,
+  WaitPaymentPageView,
+} from './waitPaymentPage';
 
 const orderAnswer = {
   success: true,
@@ -19,6 +24,21 @@ let overlay: RecordingOverlay;
 let lines: string[];
 let restoreLog: () => void;
 let page: WaitPaymentPageView;
+/** What GET "/client/data/user" answers; the stored `user` preference. */
+let userAnswer: unknown;
+let userReads: number;
+let storedUser: string;
+
+const api = {
+  requestWithBody: async (_method: string, _path: string, onSuccess: (answer: unknown) => void) => {
+    userReads++;
+    onSuccess(userAnswer);
+  },
+} as unknown as WaitPaymentPageDeps['api'];
+const userWithDays = (remainingDays: number, serviceDays: number) => ({
+  success: true,
+  data: { remainingDays, serviceDays },
+});
 
 async function settle() {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
@@ -28,7 +48,8 @@ function openPage(seconds: number | undefined, requiredTempGwToken = false) {
   const key = navigator.getEntries().at(-1)?.key ?? 0;
   page = new WaitPaymentPageView({
     alipay: platform.sdk.alipay,
-    store: { readTempTokenValidSeconds: () => seconds ?? 0 },
+    store: { readTempTokenValidSeconds: () => seconds ?? 0, getStringPref: () => storedUser },
+    api,
     overlay,
     navigator,
     routeKey: key,
@@ -49,6 +70,9 @@ beforeEach(() => {
   void navigator.pushNamed('/waitpay', { params: orderAnswer, requiredTempGwToken: false });
   overlay = createRecordingOverlay();
   lines = [];
+  userAnswer = userWithDays(3, 30);
+  userReads = 0;
+  storedUser = '';
   restoreLog = setLogSink((line) => lines.push(line));
 });
 
@@ -103,10 +127,23 @@ describe('countdown', () => {
     expect(page.state.countdownText).toBe('待支付，剩余3700秒');
   });
 
-  it('never stored: no tick, the default text stays and the page never times out', async () => {
-    openPage(undefined);
-    await vi.advanceTimersByTimeAsync(200_000);
-    expect(page.state).toMatchObject({ totalSeconds: 0, countdownText: '待支付，剩余90秒', finished: false });
+  // Without a stored lifetime the ring would read 0 beside "剩余90秒" and the page never time out.
+  it.each([
+    [
+      "the user record's lifetime",
+      JSON.stringify({ username: 'u', config: { gatewayTempTokenValidSeconds: 120 } }),
+      120,
+    ],
+    ['90 s without one', JSON.stringify({ username: 'u' }), 90],
+    ['90 s for an unreadable record', 'not json', 90],
+    ['90 s for a lifetime of 0', JSON.stringify({ config: { gatewayTempTokenValidSeconds: 0 } }), 90],
+  ])('never stored: %s counts down and times out', async (_case, user, seconds) => {
+    storedUser = user;
+    openPage(undefined, true);
+    expect(page.state).toMatchObject({ totalSeconds: seconds, remainingSeconds: seconds });
+    expect(page.state.countdownText).toBe(`待支付，剩余${seconds}秒`);
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    expect(page.state).toMatchObject({ finished: true, succeeded: false });
   });
 
   it.each([
@@ -146,6 +183,56 @@ describe('pay responses', () => {
       expect(page.state.finished).toBe(false);
     },
   );
+
+  it.each([['8000'], ['6004']])(
+    'status %s (payment may still go through): no failure toast, still pending, and a later "9000" pays',
+    async (status) => {
+      openPage(90);
+      respond(status);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(overlay.lines()).toEqual([]);
+      expect(page.state).toMatchObject({ finished: false, countdownText: '待支付，剩余85秒' });
+      respond('9000');
+      expect(overlay.lines()).toEqual(['success:支付成功']);
+      expect(page.state).toMatchObject({ finished: true, succeeded: true });
+    },
+  );
+
+  it.each([
+    ['remaining days', userWithDays(33, 60)],
+    ['service days', userWithDays(3, 60)],
+  ])('after "8000", the user record\'s %s having grown ends the wait as paid', async (_case, later) => {
+    openPage(90);
+    await settle();
+    respond('8000');
+    await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs * 2);
+    expect(page.state.finished).toBe(false);
+    userAnswer = later;
+    await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
+    expect(page.state).toMatchObject({ finished: true, succeeded: true });
+    expect(overlay.lines()).toEqual(['success:支付成功']);
+    const reads = userReads;
+    await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs * 3);
+    expect(userReads).toBe(reads);
+  });
+
+  it('after "6004" with the days unchanged the countdown goes on to its time-out; a later growth still pays', async () => {
+    openPage(10);
+    await settle();
+    respond('6004');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(page.state).toMatchObject({ finished: true, succeeded: false });
+    userAnswer = userWithDays(33, 60);
+    await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
+    expect(page.state).toMatchObject({ finished: true, succeeded: true });
+  });
+
+  it('the checks end with the page', async () => {
+    openPage(90);
+    respond('8000');
+    page.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
 
   it('the subscription and the countdown end with the page', () => {
     openPage(90);

@@ -2,10 +2,17 @@
 // stays valid, follows the Alipay SDK's pay responses and ends in a success or a failure view.
 // A pay response and the countdown's last tick may come in either order: a paid response shows the
 // success view even after the time-out, and a success stops the countdown for good.
+// "Processing" and "result unknown" answers of the SDK may mean the money has gone: the page keeps
+// waiting and watches the user record, whose plan days grow once the service has the payment.
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
+import type { ApiClient } from '../../core/net/apiClient';
+import { ApiPaths } from '../../core/net/apiPaths';
+import type { ApiResult } from '../../core/net/apiResult';
+import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
+import { userKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import { CountdownTimer } from '../../core/ui/countdownTimer';
 import type { AlipayPayResponse, AlipaySdk } from '../../platform/alipay';
@@ -25,6 +32,14 @@ export const waitPayTexts = {
   notPaid: '支付失败',
   timedOut: '订单已经超时，请重新发起订单',
 } as const;
+
+/** SDK statuses after which the payment may still go through: "8000" processing, "6004" unknown. */
+export const undecidedResultStatuses: readonly number[] = [8000, 6004];
+/** The lifetime shown and counted when none is stored. */
+export const defaultTempTokenSeconds = 90;
+/** How often the user record is read while a payment is undecided, and for how long at most. */
+export const paymentCheckIntervalMs = 3000;
+export const paymentCheckMaxMs = 5 * 60_000;
 
 export function pendingText(seconds: number): string {
   return `待支付，剩余${seconds}秒`;
@@ -64,7 +79,8 @@ export const initialWaitPaymentPageState: WaitPaymentPageState = {
 
 export interface WaitPaymentPageDeps {
   alipay: AlipaySdk;
-  store: Pick<PreferenceStore, 'readTempTokenValidSeconds'>;
+  store: Pick<PreferenceStore, 'readTempTokenValidSeconds' | 'getStringPref'>;
+  api: Pick<ApiClient, 'requestWithBody'>;
   overlay: Pick<Overlay, 'showErrorToast' | 'showTextToast' | 'showSuccessToast'>;
   navigator: Pick<AppNavigator, 'pushNamed' | 'replaceAll' | 'popEntry'>;
   /** This page's route, which "回到上一页" closes. */
@@ -73,10 +89,15 @@ export interface WaitPaymentPageDeps {
 
 export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
   private countdown: CountdownTimer | undefined;
+  /** The plan days before the payment; undefined until the user record has been read. */
+  private daysBefore: PlanDays | undefined;
+  private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  private checkUntil = 0;
 
   constructor(private readonly deps: WaitPaymentPageDeps) {
     super(initialWaitPaymentPageState);
     this.onDispose(() => this.countdown?.stopCountdown());
+    this.onDispose(() => this.stopPaymentChecks());
   }
 
   /** The order string, the order data and the road, from the route's argument map. */
@@ -95,8 +116,20 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
 
   initWaitPayment(): void {
     this.onDispose(this.deps.alipay.subscribePayResponses((response) => this.onAlipayResult(response)));
-    this.update({ totalSeconds: this.deps.store.readTempTokenValidSeconds() });
+    this.update({ totalSeconds: this.tempTokenSeconds() });
     this.startPaymentCountdown();
+    // The days before paying, to tell later whether an undecided payment went through.
+    this.readPlanDays((days) => {
+      this.daysBefore ??= days;
+    });
+  }
+
+  /** The stored lifetime, else the stored user record's, else 90 s: a page without one would never time out. */
+  tempTokenSeconds(): number {
+    const stored = this.deps.store.readTempTokenValidSeconds();
+    if (isPositiveInteger(stored)) return stored;
+    const fromUser = userConfigSeconds(this.deps.store.getStringPref(userKey));
+    return fromUser ?? defaultTempTokenSeconds;
   }
 
   startPaymentCountdown(): void {
@@ -129,12 +162,54 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     log('alipay result', `${status ?? 'none'} ${typeof response.memo === 'string' ? response.memo : ''}`);
     if (!this.mounted) return;
     if (status === paidResultStatus) {
-      this.deps.overlay.showSuccessToast(waitPayTexts.paid);
-      this.update({ finished: true, succeeded: true });
-      this.countdown?.stopCountdown();
+      this.showPaid();
+      return;
+    }
+    if (status !== undefined && undecidedResultStatuses.includes(status)) {
+      // No failure toast: it would send the customer to pay a second time.
+      this.startPaymentChecks();
       return;
     }
     this.deps.overlay.showErrorToast(waitPayTexts.notPaid);
+  }
+
+  private showPaid(): void {
+    if (this.state.finished && this.state.succeeded) return;
+    this.stopPaymentChecks();
+    this.deps.overlay.showSuccessToast(waitPayTexts.paid);
+    this.update({ finished: true, succeeded: true });
+    this.countdown?.stopCountdown();
+  }
+
+  /** Reads the user record now and then until its plan days have grown (or for a few minutes). */
+  private startPaymentChecks(): void {
+    this.checkUntil = Date.now() + paymentCheckMaxMs;
+    if (this.checkTimer === undefined) this.scheduleCheck();
+  }
+
+  private scheduleCheck(): void {
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      if (!this.mounted) return;
+      this.readPlanDays((days) => {
+        if (this.daysBefore === undefined) this.daysBefore = days;
+        else if (planDaysGrew(this.daysBefore, days)) this.showPaid();
+      });
+      if (Date.now() < this.checkUntil) this.scheduleCheck();
+    }, paymentCheckIntervalMs);
+  }
+
+  private stopPaymentChecks(): void {
+    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
+    this.checkTimer = undefined;
+    this.checkUntil = 0;
+  }
+
+  private readPlanDays(onDays: (days: PlanDays) => void): void {
+    void this.deps.api.requestWithBody(NWMethod.GET, ApiPaths.userPath, (result: ApiResult) => {
+      const days = planDaysOf(result);
+      if (days && this.mounted && !(this.state.finished && this.state.succeeded)) onDays(days);
+    });
   }
 
   /** "立即支付": the same order string again; the outcome comes through `onAlipayResult`. */
@@ -163,6 +238,43 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
 export function elapsedFraction(remainingSeconds: number, totalSeconds: number): number {
   if (totalSeconds <= 0) return 0;
   return Math.min(1, Math.max(0, 1 - remainingSeconds / totalSeconds));
+}
+
+interface PlanDays {
+  remainingDays: number | undefined;
+  serviceDays: number | undefined;
+}
+
+function planDaysOf(result: ApiResult): PlanDays | undefined {
+  if (result.success !== true || !isRecord(result.data)) return undefined;
+  const { remainingDays, serviceDays } = result.data;
+  const days = {
+    remainingDays: typeof remainingDays === 'number' ? remainingDays : undefined,
+    serviceDays: typeof serviceDays === 'number' ? serviceDays : undefined,
+  };
+  return days.remainingDays === undefined && days.serviceDays === undefined ? undefined : days;
+}
+
+function planDaysGrew(before: PlanDays, now: PlanDays): boolean {
+  const grew = (a: number | undefined, b: number | undefined) => a !== undefined && b !== undefined && b > a;
+  return grew(before.remainingDays, now.remainingDays) || grew(before.serviceDays, now.serviceDays);
+}
+
+function isPositiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}
+
+/** `config`.`gatewayTempTokenValidSeconds` of the stored user record, when it holds a usable one. */
+function userConfigSeconds(userJson: string): number | undefined {
+  let record: unknown;
+  try {
+    record = JSON.parse(userJson);
+  } catch {
+    return undefined;
+  }
+  const config = isRecord(record) && isRecord(record.config) ? record.config : undefined;
+  const seconds = config?.gatewayTempTokenValidSeconds;
+  return isPositiveInteger(seconds) ? seconds : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

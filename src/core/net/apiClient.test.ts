@@ -120,7 +120,7 @@ describe('error mapping', () => {
     expect(c.results).toEqual([]);
   });
 
-  it('opens "/authpage" on a 401, in both forms, before the error callback runs', async () => {
+  it('opens "/authpage" on a 401 before the error callback runs; a later 401 while it is open opens none', async () => {
     answer(401);
     const { api, navigator } = await setup();
     const seenAtError: string[][] = [];
@@ -129,7 +129,7 @@ describe('error mapping', () => {
     });
     await api.requestWithBody(NWMethod.GET, ApiPaths.userPath, () => {});
     expect(seenAtError).toEqual([['/authpage']]);
-    expect(navigator.pushed).toEqual(['/authpage', '/authpage']);
+    expect(navigator.pushed).toEqual(['/authpage']);
   });
 
   it('calls neither callback on a 302 or 307; a 302 dismisses the overlay in both forms', async () => {
@@ -210,7 +210,7 @@ describe('error mapping', () => {
 });
 
 describe('current client', () => {
-  it('runs query-form requests without time-outs after a gateway login, until the next body-form request', async () => {
+  it("runs query-form requests on the gateway's bare client after a gateway login, until the next body-form request", async () => {
     const { api, sent, store } = await setup();
     store.setStringPref('wgurl', `${server.origin}/quorva-gateway/auth`);
     const timeouts = () => {
@@ -222,9 +222,9 @@ describe('current client', () => {
     expect(timeouts()).toEqual([15000, 3000]);
 
     await api.authenticateAtGateway({ token: 'g' }, () => {});
-    expect(timeouts()).toEqual([undefined, undefined]);
+    expect(timeouts()).toEqual([15000, 15000]);
     await api.requestWithQuery(NWMethod.GET, ApiPaths.gatewayTokenPath, {}, () => {});
-    expect(timeouts()).toEqual([undefined, undefined]);
+    expect(timeouts()).toEqual([15000, 15000]);
     expect(server.received.at(-1)?.headers.authorization).toBe('Bearer abc');
 
     await api.requestWithBody(NWMethod.GET, ApiPaths.userPath, () => {});

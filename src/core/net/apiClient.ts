@@ -3,6 +3,7 @@
 
 import type { HttpTransport } from '../../platform/http';
 import { log } from '../log';
+import { openLoginRoute } from '../loginSession';
 import { settings } from '../settings';
 import { tokenKey } from '../store/preferenceKeys';
 import type { PreferenceStore } from '../store/preferenceStore';
@@ -14,6 +15,7 @@ import { authenticateAtGateway, logoutAtGateway, probeCaptivePortal } from './ga
 import {
   answerErrorText,
   type ClientOutcome,
+  type ClientTimeouts,
   decodeJsonObject,
   HttpClient,
   type HttpClientOptions,
@@ -23,18 +25,21 @@ import {
 import type { NWMethod } from './nwMethod';
 import type { LoadingOverlayPort, NavigatorPort } from './uiPorts';
 
-export const authPageRoute = '/authpage';
-
 export interface ApiClientDeps {
   transport: HttpTransport;
   store: PreferenceStore;
   navigator: NavigatorPort;
   loading: LoadingOverlayPort;
-  /** Defaults: `ApiPaths.baseUrl`, the probe host's root, 15000 ms, 3000 ms. */
+  /** Defaults: `ApiPaths.baseUrl`, the probe host's root, 15000 ms, 3000 ms, 30000 ms. */
   baseUrl?: string;
   probeUrl?: string;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** The whole request, answer included, on every client. */
+  deadlineMs?: number;
+  /** The gateway calls' bare client: 15000 ms each by default. */
+  bareConnectTimeoutMs?: number;
+  bareReceiveTimeoutMs?: number;
 }
 
 export interface QueryOptions {
@@ -44,6 +49,8 @@ export interface QueryOptions {
 export interface BodyOptions {
   body?: Record<string, unknown>;
   onError?: ApiErrorCallback;
+  /** This request's own receive time-out; later requests keep the default. */
+  receiveTimeoutMs?: number;
 }
 
 const statusTexts: Readonly<Record<number, string>> = {
@@ -75,6 +82,8 @@ export class ApiClient {
   private readonly baseUrl: string;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly deadlineMs: number;
+  private readonly bareTimeouts: ClientTimeouts;
   /** The client later requests run on (a bare one after a gateway call); requests under way keep their own. */
   currentClient: HttpClient;
 
@@ -87,18 +96,32 @@ export class ApiClient {
     this.probeUrl = deps.probeUrl ?? `http://${settings.probeHost}/`;
     this.connectTimeoutMs = deps.connectTimeoutMs ?? 15000;
     this.receiveTimeoutMs = deps.receiveTimeoutMs ?? 3000;
+    const deadlineMs = deps.deadlineMs ?? 30000;
+    this.deadlineMs = deadlineMs;
+    // A silent or dripping gateway must end in a failed login, not an endless wait.
+    this.bareTimeouts = {
+      connectTimeoutMs: deps.bareConnectTimeoutMs ?? 15000,
+      receiveTimeoutMs: deps.bareReceiveTimeoutMs ?? 15000,
+      deadlineMs,
+    };
     this.currentClient = this.createHttpClient();
   }
 
   /** A client with the default base options, header read now: the first current client and each body-form one. */
-  createHttpClient(): HttpClient {
+  createHttpClient(receiveTimeoutMs = this.receiveTimeoutMs): HttpClient {
     const options: HttpClientOptions = {
       baseUrl: this.baseUrl,
       headers: { authorization: this.authorization() },
       connectTimeoutMs: this.connectTimeoutMs,
-      receiveTimeoutMs: this.receiveTimeoutMs,
+      receiveTimeoutMs,
+      deadlineMs: this.deadlineMs,
     };
     return new HttpClient(this.transport, options);
+  }
+
+  /** No base URL and no header, as the gateway calls want; still bounded in time. */
+  createBareClient(): HttpClient {
+    return HttpClient.bare(this.transport, this.bareTimeouts);
   }
 
   /** Parameters go into the URL query whatever the method; the URL is `baseUrl` + path. */
@@ -129,7 +152,9 @@ export class ApiClient {
     client.headers.authorization = this.authorization();
     log('request', `${method} ${path}`);
     const carriesBody = method !== 'GET' && options.body !== undefined;
-    const outcome = await client.send({
+    const sender =
+      options.receiveTimeoutMs === undefined ? client : this.createHttpClient(options.receiveTimeoutMs);
+    const outcome = await sender.send({
       method,
       url: path,
       ...(carriesBody ? { body: JSON.stringify(options.body) } : {}),
@@ -148,9 +173,8 @@ export class ApiClient {
     }
     if (status === 307) return undefined;
     if (status === 401) {
-      this.navigator
-        .pushNamed(authPageRoute)
-        .catch((error: unknown) => log('open login failed', String(error)));
+      // One login for a burst of 401s: while one is open, later ones only report their error.
+      openLoginRoute(this.navigator).catch((error: unknown) => log('open login failed', String(error)));
     }
     return new ApiError(status, statusTexts[status] ?? unknownErrorText);
   }

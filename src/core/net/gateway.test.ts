@@ -165,7 +165,7 @@ describe('authenticateAtGateway', () => {
     expect(await login(api)).toEqual([result]);
   });
 
-  it('sends the token URL-encoded to the stored login URL, on a bare client', async () => {
+  it('sends the token URL-encoded to the stored login URL, on a bare client with time-outs', async () => {
     redirect(307, 'http://portal.example/', 'Redirect to portal');
     const { api, store, sent } = await setup();
     store.setStringPref(wgurlKey, `${server.origin}/quorva-gateway/auth`);
@@ -175,7 +175,7 @@ describe('authenticateAtGateway', () => {
     expect(new URL(seen?.url ?? '', server.origin).searchParams.get('token')).toBe('a&mac=evil b/+');
     expect(new URL(seen?.url ?? '', server.origin).searchParams.has('mac')).toBe(false);
     expect(seen?.headers.authorization).toBeUndefined();
-    expect([sent[0]?.connectTimeoutMs, sent[0]?.receiveTimeoutMs]).toEqual([undefined, undefined]);
+    expect([sent[0]?.connectTimeoutMs, sent[0]?.receiveTimeoutMs]).toEqual([15000, 15000]);
     expect(api.currentClient.baseUrl).toBeUndefined();
   });
 
@@ -197,11 +197,21 @@ describe('authenticateAtGateway', () => {
     expect(navigator.pushed).toEqual(['/authpage']);
   });
 
-  it('hands a 200 body on unchanged', async () => {
-    server.handle((_req, res) => res.end('{"state":"online"}'));
-    const { api, store } = await setup();
+  it.each([
+    [200, '{"state":"online"}'],
+    [200, 'loginsuccess'],
+    [200, '"loginsuccess"'],
+    [204, ''],
+    [299, 'loginsuccess'],
+  ])('reads a %i answer (%j) as a failed login: nothing was let through', async (status, body) => {
+    server.handle((_req, res) => {
+      res.statusCode = status;
+      res.end(body);
+    });
+    const { api, store, navigator } = await setup();
     store.setStringPref(wgurlKey, `${server.origin}/quorva-gateway/auth`);
-    expect(await login(api)).toEqual([{ state: 'online' }]);
+    expect(await login(api)).toEqual(['loginfail']);
+    expect(navigator.pushed).toEqual([]);
   });
 
   it.each([
@@ -226,14 +236,14 @@ describe('authenticateAtGateway', () => {
 });
 
 describe('logoutAtGateway', () => {
-  it('sends token and MAC URL-encoded on a bare client and reports nothing', async () => {
+  it('sends token and MAC URL-encoded on a bare client with time-outs and reports nothing', async () => {
     redirect(307, 'http://portal.example/', 'Redirect to portal');
     const { api, store, sent } = await setup();
     store.setStringPref(wgurlKey, `${server.origin}/quorva-gateway/auth`);
     await api.logoutAtGateway({ token: 'SECRET-LS', mac: 'AA:BB&x=1' });
     const query = new URL(server.received[0]?.url ?? '', server.origin).searchParams;
     expect([query.get('token'), query.get('mac'), query.get('x')]).toEqual(['SECRET-LS', 'AA:BB&x=1', null]);
-    expect(sent[0]?.receiveTimeoutMs).toBeUndefined();
+    expect([sent[0]?.connectTimeoutMs, sent[0]?.receiveTimeoutMs]).toEqual([15000, 15000]);
     expect(logLines.join('\n')).not.toContain('SECRET-LS');
   });
 });

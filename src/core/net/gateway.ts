@@ -7,7 +7,7 @@ import { macKey, wgurlKey } from '../store/preferenceKeys';
 import type { ApiClient } from './apiClient';
 import { ApiError, unknownErrorText } from './apiError';
 import type { ApiErrorCallback, GatewayResultCallback } from './callbacks';
-import { answerErrorText, type ClientOutcome, decodeBody, firstHeader, HttpClient } from './httpClient';
+import { answerErrorText, type ClientOutcome, decodeBody, firstHeader } from './httpClient';
 
 const loginPath = '/quorva-gateway/auth';
 
@@ -112,8 +112,10 @@ export async function authenticateAtGateway(
   const query = `token=${encodeURIComponent(params.token)}`;
   const { outcome, response, logText } = await sendToGateway(api, query);
   if (outcome.kind === 'answer') {
-    // Not a redirect to the portal, so callers see no "loginsuccess".
-    onResult(decodeBody(outcome.response.body));
+    // Only the redirect to the portal lets the phone through: an answer in 200–299, whatever its
+    // body says ("loginsuccess" included), is a failed login.
+    log('gateway login', logText);
+    onResult('loginfail');
     return;
   }
   log('gateway login', logText);
@@ -139,7 +141,7 @@ interface GatewayReply {
 
 /** GETs the stored login URL with `query` on a new bare client, which stays current afterwards. */
 async function sendToGateway(api: ApiClient, query: string): Promise<GatewayReply> {
-  const client = HttpClient.bare(api.transport);
+  const client = api.createBareClient();
   api.currentClient = client;
   const outcome = await client.send({ method: 'GET', url: `${api.store.getStringPref(wgurlKey)}?${query}` });
   if (outcome.kind === 'answer') {

@@ -1,7 +1,13 @@
 // An HTTP client with base options over the platform transport. Redirects are never followed;
 // statuses 200–299 are answers, every other status fails as "bad status" carrying the answer.
 
-import type { HttpFailureKind, HttpMethod, HttpResponse, HttpTransport } from '../../platform/http';
+import type {
+  HttpFailureKind,
+  HttpMethod,
+  HttpOutcome,
+  HttpResponse,
+  HttpTransport,
+} from '../../platform/http';
 import { unknownErrorText } from './apiError';
 
 export const jsonContentType = 'application/json; charset=utf-8';
@@ -25,8 +31,14 @@ export interface HttpClientOptions {
   baseUrl?: string;
   headers?: Record<string, string>;
   connectTimeoutMs?: number;
+  /** The longest gap while the answer comes in. */
   receiveTimeoutMs?: number;
+  /** The longest a whole request may take, answer included. */
+  deadlineMs?: number;
 }
+
+/** How long a client waits: to connect, between pieces of the answer, for the whole request. */
+export type ClientTimeouts = Pick<HttpClientOptions, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'deadlineMs'>;
 
 export class HttpClient {
   readonly baseUrl: string | undefined;
@@ -34,6 +46,7 @@ export class HttpClient {
   readonly headers: Record<string, string>;
   readonly connectTimeoutMs: number | undefined;
   readonly receiveTimeoutMs: number | undefined;
+  readonly deadlineMs: number | undefined;
 
   constructor(
     private readonly transport: HttpTransport,
@@ -43,11 +56,12 @@ export class HttpClient {
     this.headers = { 'content-type': jsonContentType, ...options.headers };
     this.connectTimeoutMs = options.connectTimeoutMs;
     this.receiveTimeoutMs = options.receiveTimeoutMs;
+    this.deadlineMs = options.deadlineMs;
   }
 
-  /** Redirects not followed and nothing else: no base URL, no header, no time-outs. */
-  static bare(transport: HttpTransport): HttpClient {
-    return new HttpClient(transport, {});
+  /** Redirects not followed, no base URL, no header; only the time-outs given. */
+  static bare(transport: HttpTransport, timeouts: ClientTimeouts = {}): HttpClient {
+    return new HttpClient(transport, timeouts);
   }
 
   resolve(path: string): string {
@@ -59,19 +73,52 @@ export class HttpClient {
     if (!isHttpUrl(url)) return { kind: 'failure', failure: { kind: 'other' } };
     const headers = { ...this.headers };
     for (const name of request.withoutHeaders ?? []) delete headers[name];
-    const outcome = await this.transport.send({
-      method: request.method,
-      url,
-      headers,
-      ...(request.body !== undefined ? { body: request.body } : {}),
-      ...(this.connectTimeoutMs !== undefined ? { connectTimeoutMs: this.connectTimeoutMs } : {}),
-      ...(this.receiveTimeoutMs !== undefined ? { receiveTimeoutMs: this.receiveTimeoutMs } : {}),
-    });
+    const outcome = await this.withinDeadline((signal) =>
+      this.transport.send(
+        {
+          method: request.method,
+          url,
+          headers,
+          ...(request.body !== undefined ? { body: request.body } : {}),
+          ...(this.connectTimeoutMs !== undefined ? { connectTimeoutMs: this.connectTimeoutMs } : {}),
+          ...(this.receiveTimeoutMs !== undefined ? { receiveTimeoutMs: this.receiveTimeoutMs } : {}),
+        },
+        signal,
+      ),
+    );
     if (outcome.kind === 'failure') return { kind: 'failure', failure: { kind: outcome.failure } };
     const { response } = outcome;
     return response.status >= 200 && response.status <= 299
       ? { kind: 'answer', response }
       : { kind: 'failure', failure: { kind: 'badStatus', response } };
+  }
+
+  /**
+   * The transports' receive time-out only measures the gaps, so an answer dripped byte by byte would
+   * never end; past the deadline the request is dropped as a receive time-out. The connect time-out
+   * is shorter, so by then the connection stood.
+   */
+  private async withinDeadline(send: (signal: AbortSignal) => Promise<HttpOutcome>): Promise<HttpOutcome> {
+    const controller = new AbortController();
+    const { deadlineMs } = this;
+    if (deadlineMs === undefined) return send(controller.signal);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<HttpOutcome>((resolve) => {
+      timer = setTimeout(() => {
+        // Settled before the abort, so the transport's "cancelled" loses the race.
+        resolve({
+          kind: 'failure',
+          failure: 'receiveTimeout',
+          message: `no whole answer within ${deadlineMs} ms`,
+        });
+        controller.abort();
+      }, deadlineMs);
+    });
+    try {
+      return await Promise.race([send(controller.signal), late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

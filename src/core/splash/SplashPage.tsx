@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { obtainPreferences } from '../../platform/preferences';
 import { usePageController } from '../pageController';
 import { startSdks } from '../sdkSetup';
 import { getAppServices, sdkSetupDeps } from '../services';
+import { takeOverBootSplash } from './bootSplash';
 import { ConsentExitDialog, PrivacyConsentDialog } from './ConsentDialogs';
 import styles from './SplashPage.module.css';
 import { SplashPageView } from './splashPage';
@@ -20,6 +22,11 @@ export default function SplashPage() {
     },
     (controller) => void controller.waitSplashDelay(),
   );
+  const image = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    const { platform } = getAppServices();
+    void takeOverBootSplash(image.current, () => platform.splashScreen.hide());
+  }, []);
 
   return (
     <div className={styles.page} data-testid="splash-page">
@@ -33,7 +40,7 @@ export default function SplashPage() {
           />
         </div>
       ) : (
-        <img className={styles.image} src="images/splash/2xiphone.png" alt="" />
+        <img ref={image} className={styles.image} src="images/splash/2xiphone.png" alt="" />
       )}
       {state.exitDialogShown ? (
         <div className={styles.modal}>

@@ -1,4 +1,5 @@
 // Stored in the phone's preferences: keep the keys, and keep each key's type.
+// On a phone `token`, `lstoken` and `user` live in the Keychain / Keystore (platform/preferences).
 
 /** String keys. */
 export const tokenKey = 'token';

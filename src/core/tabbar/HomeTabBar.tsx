@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { ComponentType } from 'react';
+import { PageErrorBoundary } from '../PageErrorBoundary';
 import { usePageController } from '../pageController';
 import { colorAccent } from '../palette';
 import { startIosSdks, startSdks } from '../sdkSetup';
@@ -39,7 +40,10 @@ export function HomeTabBar({ pages, checkForUpdateAtStart = async () => {} }: Ho
   return (
     <div className={styles.page} data-testid="home-tab-bar">
       <div className={styles.body}>
-        <Page key={state.selectedIndex} />
+        {/* Its own boundary: a tab page that fails leaves the tab bar in place. */}
+        <PageErrorBoundary key={state.selectedIndex}>
+          <Page />
+        </PageErrorBoundary>
       </div>
       <nav className={styles.bar}>
         {tabs.map((tab, index) => {

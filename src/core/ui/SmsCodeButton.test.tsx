@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SmsCodeButton } from './SmsCodeButton';
+import type { SmsSend } from './smsCodeCountdown';
 
-function setup(phone: string) {
-  const onSend = vi.fn();
+function setup(phone: string, send: SmsSend = () => undefined) {
+  const onSend = vi.fn(send);
   const showToast = vi.fn();
   const view = render(<SmsCodeButton phone={phone} onSend={onSend} showToast={showToast} />);
   const button = view.container.querySelector('ion-button') as HTMLElement;
@@ -60,6 +61,45 @@ describe('SmsCodeButton', () => {
     expect(onSend).toHaveBeenCalledTimes(2);
     expect(label()).toBe('  已发送60s  ');
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('ten taps 0.9 s apart from the first one send one code: the first second is counted too', () => {
+    const { onSend, label, tap, wait } = setup('13812345678');
+    tap();
+    for (let i = 0; i < 9; i++) {
+      act(() => vi.advanceTimersByTime(900));
+      tap();
+    }
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(label()).toBe('  已发送52s  ');
+    wait(52);
+    expect(label()).toBe('  重新发送  ');
+    tap();
+    expect(onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, SmsSend]>([
+    ['gives false', () => false],
+    ['resolves false', async () => false],
+    ['rejects', () => Promise.reject(new Error('bridge gone'))],
+  ])('a send that %s rests at once with "重新发送" and the next tap sends again', async (_name, send) => {
+    const { onSend, label, color, tap } = setup('13812345678', send);
+    const ready = color();
+    tap();
+    await act(async () => {});
+    expect(label()).toBe('  重新发送  ');
+    expect(color()).toBe(ready);
+    expect(vi.getTimerCount()).toBe(0);
+    tap();
+    expect(onSend).toHaveBeenCalledTimes(2);
+  });
+
+  it('a send that succeeds keeps the countdown', async () => {
+    const { label, tap, wait } = setup('13812345678', async () => true);
+    tap();
+    await act(async () => {});
+    wait(1);
+    expect(label()).toBe('  已发送59s  ');
   });
 
   it('cancels its timer when unmounted', () => {

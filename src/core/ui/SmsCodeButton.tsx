@@ -2,7 +2,7 @@ import { IonButton, useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { colorAccent } from '../palette';
 import styles from './SmsCodeButton.module.css';
-import { SmsCodeCountdown } from './smsCodeCountdown';
+import { SmsCodeCountdown, type SmsSend } from './smsCodeCountdown';
 
 const countingColor = '#cccccc';
 const invalidPhoneText = '请输入正确的手机号';
@@ -10,8 +10,11 @@ const invalidPhoneText = '请输入正确的手机号';
 export interface SmsCodeButtonProps {
   /** The number as typed; checked on each tap. */
   phone: string;
-  /** Sends the SMS request; called only for a valid number once the countdown has started. */
-  onSend: () => void;
+  /**
+   * Sends the SMS request; called only for a valid number once the countdown has started. Gives
+   * false (or rejects) when nothing was sent, and the button rests again with "重新发送".
+   */
+  onSend: SmsSend;
   width?: number;
   /** Replaces the built-in short centred toast for an invalid number. */
   showToast?: (text: string) => void;

@@ -20,6 +20,7 @@ import type {
   StreamPayload,
 } from '../sim/protocol';
 import { createBridgedServices } from '../sim/services';
+import { simSplashScreen } from '../sim/splashScreen';
 import type { DiskInfo, MemoryInfo } from '../storageInfo';
 import { createEmitter, type Emitter, type Listener } from '../subscription';
 import { createFakeHttp, type FakeHttpTransport } from './fakeHttp';
@@ -125,6 +126,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     http,
     preferences: memoryPreferences.backend,
     ...createBridgedServices(bridge),
+    splashScreen: simSplashScreen,
     ...overrides.services,
   };
 

@@ -7,6 +7,7 @@ import { nativeHttpTransport } from './http';
 import { nativePreferencesBackend } from './preferences';
 import { createNativeSdks } from './sdks';
 import { createNativeServices } from './services';
+import { nativeSplashScreen } from './splashScreen';
 
 export async function createNativePlatform(): Promise<Platform> {
   const kind = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -18,6 +19,7 @@ export async function createNativePlatform(): Promise<Platform> {
     http: nativeHttpTransport,
     preferences: nativePreferencesBackend,
     ...createNativeServices(kind),
+    splashScreen: nativeSplashScreen,
     sdk: createNativeSdks(),
   };
 }

@@ -13,6 +13,7 @@ import {
   type ServiceName,
   type StreamName,
   type StreamPayload,
+  sentAtHeader,
 } from './protocol';
 
 /** What the sim services need of a bridge; unit tests give an in-process one. */
@@ -75,7 +76,7 @@ export function createHttpDeviceBridge(options: HttpDeviceBridgeOptions = {}): H
       try {
         const response = await doFetch(baseUrl + rpcPath, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', [sentAtHeader]: String(Date.now()) },
           body: JSON.stringify({ service, method, args }),
           signal,
         });

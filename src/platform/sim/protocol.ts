@@ -34,6 +34,8 @@ import type { SettingsPage } from '../systemSettings';
 
 export const rpcPath = '/__device/rpc';
 export const eventsPath = '/__device/events';
+/** When the phone sent a call (epoch ms): the simulator's latencies count from then. */
+export const sentAtHeader = 'x-sim-sent-at';
 
 /** One method: its argument tuple and the value of a successful answer. */
 interface Method<Args extends unknown[], Result> {

@@ -6,7 +6,7 @@ import type { Platform } from '../platform';
 import type { Unsubscribe } from '../subscription';
 import type { DeviceBridge } from './bridge';
 
-export type BridgedServices = Omit<Platform, 'kind' | 'http' | 'preferences'>;
+export type BridgedServices = Omit<Platform, 'kind' | 'http' | 'preferences' | 'splashScreen'>;
 
 export function createBridgedServices(bridge: DeviceBridge): BridgedServices {
   const call = bridge.call.bind(bridge);

@@ -5,6 +5,9 @@ import { createLocalStorageBackend } from '../preferences';
 import { createHttpDeviceBridge, type DeviceBridge } from './bridge';
 import { createBridgeHttpTransport } from './http';
 import { createBridgedServices } from './services';
+import { simSplashScreen } from './splashScreen';
+import { createStandInControl } from './standIns/control';
+import { withStandIns } from './standIns/standIns';
 
 export async function createSimPlatform(bridge: DeviceBridge = createHttpDeviceBridge()): Promise<Platform> {
   const services = createBridgedServices(bridge);
@@ -16,6 +19,13 @@ export async function createSimPlatform(bridge: DeviceBridge = createHttpDeviceB
     kind: info.platform,
     http: createBridgeHttpTransport(bridge),
     preferences: createLocalStorageBackend(globalThis.localStorage),
-    ...services,
+    // What the native SDKs draw on a phone, drawn here so every road can be walked with the mouse.
+    ...withStandIns(services, {
+      bridge,
+      control: createStandInControl(),
+      kind: info.platform,
+      document: globalThis.document,
+    }),
+    splashScreen: simSplashScreen,
   };
 }

@@ -1,0 +1,57 @@
+// The "loading..." overlay of a reward video. SDKs may never answer (a load that fails silently, an
+// SDK that only reports "not ready"), so every road ends it: an SDK event, a failure, a time-out, or
+// the page going away, since the overlay would otherwise stay over whatever page comes next.
+import type { Overlay } from '../../core/overlay';
+
+export const adLoadingText = 'loading...';
+/** The information toast of a video that could not be loaded. */
+export const adUnavailableText = '广告加载失败，请稍后重试';
+/** How long the overlay waits for the SDK before giving up. */
+export const adLoadTimeoutMs = 15_000;
+
+export class AdLoading {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private showing = false;
+
+  constructor(private readonly overlay: Pick<Overlay, 'showLoading' | 'dismiss' | 'showInfoToast'>) {}
+
+  /** Shows the overlay; without an end within the time-out it goes with the failure toast. */
+  start(): void {
+    this.clearTimer();
+    this.showing = true;
+    this.overlay.showLoading(adLoadingText);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.fail();
+    }, adLoadTimeoutMs);
+  }
+
+  /** Something happened: no time-out any more, the overlay stays as it is. */
+  settle(): void {
+    this.clearTimer();
+  }
+
+  /** The video is under way (or nothing is to be shown): the overlay goes, once. */
+  end(): void {
+    this.clearTimer();
+    if (!this.showing) return;
+    this.showing = false;
+    this.overlay.dismiss();
+  }
+
+  /** The video could not be loaded: the overlay goes and the failure toast says so. */
+  fail(): void {
+    this.end();
+    this.overlay.showInfoToast(adUnavailableText);
+  }
+
+  /** The page has gone: an overlay it still holds goes with it, without a toast. */
+  dispose(): void {
+    this.end();
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

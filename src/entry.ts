@@ -1,0 +1,18 @@
+// The page's entry. index.html paints the splash; the app's code and styles load behind it. A
+// static import here would put the app's styles in the HTML head and hold that paint, and running
+// the app's modules before the splash has painted would hold it as long again.
+const splashImage = document.querySelector<HTMLImageElement>('#boot-splash img');
+
+const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** After the next frame; a hidden page gets no frames and goes on after a short while all the same. */
+const nextPaint = () =>
+  new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    void after(200).then(resolve);
+  });
+
+// An image that never arrives must not keep the app from starting.
+void Promise.race([splashImage ? splashImage.decode().catch(() => {}) : Promise.resolve(), after(1000)])
+  .then(nextPaint)
+  .then(() => import('./main'));

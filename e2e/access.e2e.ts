@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { topRoute } from './app';
 import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 interface WorldState {
@@ -36,7 +37,6 @@ async function openRoute(page: Page, name: string): Promise<void> {
   await expect(topRoute(page, name)).toBeVisible();
 }
 
-const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 const resume = () => sim('POST', 'lifecycle', { state: 'resumed' });

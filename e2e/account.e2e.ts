@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openRoute, topRoute } from './app';
 import { type RecordedCall, recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
@@ -21,14 +22,7 @@ async function openApp(page: Page, token = 'tok-active'): Promise<string[]> {
 }
 
 /** Opens a route by name, as code without a view does; the result is not awaited. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
-    void w.__appNavigator.pushNamed(route);
-  }, name);
-}
 
-const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 const stored = (page: Page, key: string) =>

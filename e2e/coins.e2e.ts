@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openRoute, topRoute } from './app';
 import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
@@ -37,14 +38,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 /** Opens a route by name, as nothing in the app does for these pages. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
-    void w.__appNavigator.pushNamed(route);
-  }, name);
-}
 
-const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
 const rows = (page: Page, route: string) => topRoute(page, route).getByTestId('coin-record');
 const callsOf = async (service: string, method: string): Promise<RecordedCall[]> =>
   (await recordedCalls(service)).filter((c) => c.method === method);

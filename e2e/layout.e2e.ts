@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Route, type TestInfo, test } from '@playwright/test';
+import { openRoute, topRoute } from './app';
 import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 // What the customer sees, as Chromium computes and lays it out: colours, boxes, rows.
@@ -31,15 +32,6 @@ async function openApp(page: Page, token = 'tok-active', timeout = 10_000): Prom
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout });
 }
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
-    void w.__appNavigator.pushNamed(route);
-  }, name);
-}
-
-const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
 
 interface Box {
   x: number;

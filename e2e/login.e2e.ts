@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { topRoute } from './app';
 import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
@@ -7,7 +8,6 @@ const activeMobile = '13800000001';
 
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
-const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
 const smsPage = (page: Page) => page.getByTestId('sms-login-page');
 
 /** Every console line of the page, to check that no secret reaches the log. */

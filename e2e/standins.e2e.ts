@@ -2,6 +2,7 @@
 // sheet and the reward video. A customer walks through them with the mouse alone; the app hears the same
 // events the control interface raises.
 import { expect, type Page, test } from '@playwright/test';
+import { topRoute } from './app';
 import { resetWorld, seedPreferences, sim, simUrl } from './sim';
 
 // Each test resets its worker's world: the tests may share the workers.
@@ -13,7 +14,6 @@ test.beforeEach(async () => {
   await sim('POST', 'stand-ins', { enabled: true });
 });
 
-const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 const carrierPage = (page: Page) => page.getByTestId('sim-one-tap-page');

@@ -485,9 +485,11 @@ describe('connect flow', () => {
     expect(w.requests('/client/data/user')).toHaveLength(4);
   });
 
-  it('reconnect without connectivity: 201 "网络连接错误，请检查当前网络" and only the permission request', async () => {
+  it('reconnect without connectivity: 201 "网络连接错误，请检查当前网络"; the early Wi-Fi reads change nothing', async () => {
     w = await startedPage();
     w.platform.phone.connectivity = 'none';
+    w.platform.handle('wifi', 'getSsid', () => 'OTHER-NET');
+    const requestsBefore = w.requests('').length;
     w.page.tapReconnect();
     expect(w.page.state.connectStatusCode).toBe(0);
     await w.settle();
@@ -498,7 +500,9 @@ describe('connect flow', () => {
     // Left as the start's run set it.
     expect(w.page.state.statusShown).toBe(true);
     expect(w.platform.callsTo('permissions', 'request')).toHaveLength(1);
-    expect(wifiCalls(w)).toBe(0);
+    // Read beside the connectivity check, their answers are dropped: no SSID taken, nothing sent.
+    expect(w.page.state.ssid).not.toBe('OTHER-NET');
+    expect(w.requests('')).toHaveLength(requestsBefore);
   });
 
   it('a DNS error other than a socket error is not swallowed by the Internet check', async () => {

@@ -138,6 +138,13 @@ export interface ConnectPageDeps {
 
 type StatusExtras = Partial<Pick<ConnectPageState, 'statusShown' | 'locationGranted' | 'notLoggedIn'>>;
 
+/** Wi-Fi reads on their way. */
+interface WifiReads {
+  enabled: Promise<boolean>;
+  connected: Promise<boolean>;
+  readAhead: { ssid: Promise<string>; ip: Promise<string> } | undefined;
+}
+
 export class ConnectPageView extends PageController<ConnectPageState> {
   /** The login route this page opened has not closed yet. */
   private ownLoginOpen = false;
@@ -288,25 +295,34 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     return false;
   }
 
-  refreshWifiState(): void {
+  /**
+   * The Wi-Fi reads of a refresh. A page that has read an SSID before reads it again (and the IP)
+   * alongside the "connected" check instead of after it; the answers are used only once that
+   * check says connected.
+   */
+  private startWifiReads(): WifiReads {
+    const { wifi } = this.deps.platform;
+    const readAhead = this.state.ssid === '' ? undefined : { ssid: wifi.getSsid(), ip: wifi.getIpAddress() };
+    readAhead?.ip.catch(() => {});
+    readAhead?.ssid.catch(() => {});
+    return { enabled: wifi.isEnabled(), connected: wifi.isConnected(), readAhead };
+  }
+
+  /** `reads`: started earlier by the caller, while it waited for something else. */
+  refreshWifiState(reads?: WifiReads): void {
     if (!this.state.locationGranted) return;
     const { wifi, publicIp } = this.deps.platform;
     this.setStatus(StatusCode.connecting, undefined, { statusShown: false });
+    const { enabled: enabledCheck, connected: connectedCheck, readAhead } = reads ?? this.startWifiReads();
     // With Wi-Fi off both answers are false; "switched off" says more than "not connected", so it
     // wins whichever answer arrives last.
     let wifiOff = false;
-    void wifi.isEnabled().then((enabled) => {
+    void enabledCheck.then((enabled) => {
       log('val----', enabled);
       if (enabled === true) return;
       wifiOff = true;
       this.setStatus(StatusCode.warning, statusTexts.wifiOff, { statusShown: true });
     });
-    const connectedCheck = wifi.isConnected();
-    // A page that has read an SSID before reads it again (and the IP) alongside the "connected"
-    // check instead of after it; the answers are used only once that check says connected.
-    const readAhead = this.state.ssid === '' ? undefined : { ssid: wifi.getSsid(), ip: wifi.getIpAddress() };
-    readAhead?.ip.catch(() => {});
-    readAhead?.ssid.catch(() => {});
     void connectedCheck.then((connected) => {
       log('_isConnected----', connected);
       if (connected !== true) {
@@ -501,19 +517,26 @@ export class ConnectPageView extends PageController<ConnectPageState> {
 
   async reconnect(): Promise<void> {
     void this.requestLocationPermission();
+    // The Wi-Fi reads go out beside the connectivity check, not after it: reads change nothing,
+    // and without connectivity their answers are dropped unseen.
+    const reads = this.state.locationGranted ? this.startWifiReads() : undefined;
+    if (reads) {
+      reads.enabled.catch(() => {});
+      reads.connected.catch(() => {});
+    }
     const type = await this.deps.platform.connectivity.current();
     if (type === 'none') {
       this.setStatus(StatusCode.failed, statusTexts.noNetwork);
       return;
     }
-    this.refreshAfterIosCheck();
+    this.refreshAfterIosCheck(reads);
   }
 
   /** Completes at once, so the pull-to-refresh spinner closes at once. */
-  refreshAfterIosCheck(): void {
+  refreshAfterIosCheck(reads?: WifiReads): void {
     log('refreshios');
     void this.readNetworkType();
-    this.refreshWifiState();
+    this.refreshWifiState(reads);
   }
 
   // ---- device block ----

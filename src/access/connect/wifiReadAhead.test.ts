@@ -31,4 +31,23 @@ describe('Wi-Fi reads on a page that has read an SSID before', () => {
     await w.settle();
     expect(w.page.state).toMatchObject({ statusText: '当前未连接Wi-Fi', ssid, ipText: '203.0.113.7' });
   });
+
+  it('"重新连接" sends the Wi-Fi reads beside the connectivity check, and connects as before', async () => {
+    w = await startedPage();
+    w.platform.calls.length = 0;
+    w.page.tapReconnect();
+    // Nothing has answered yet: the connectivity check and the four reads are all on their way.
+    const sent = w.platform.calls.map((c) => `${c.service}.${c.method}`);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'connectivity.current',
+        'wifi.isEnabled',
+        'wifi.isConnected',
+        'wifi.getSsid',
+        'wifi.getIpAddress',
+      ]),
+    );
+    await w.settle();
+    expect(w.statuses.slice(-3)).toEqual(['200 正在获取网关信息', '200 正在连接网关', '200 连接成功']);
+  });
 });

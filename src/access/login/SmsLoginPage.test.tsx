@@ -5,10 +5,11 @@ import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
-import { type BackButtonEvent, RootApp } from '../../core/RootApp';
+import { RootApp } from '../../core/RootApp';
 import { type AppServices, setAppServices } from '../../core/services';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
+import { pressSystemBack } from '../../core/testing/systemBack';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import { usePreferencesBackend } from '../../platform/preferences';
@@ -53,23 +54,6 @@ afterEach(() => {
 });
 
 const names = () => navigator.getEntries().map((e) => e.name);
-
-/** What Ionic does on a hardware back press: the handler of the highest priority runs. */
-function pressSystemBack() {
-  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-  const event = new CustomEvent('ionBackButton', {
-    detail: {
-      register: (priority: number, handler: (next: () => void) => void) =>
-        handlers.push({ priority, handler }),
-    },
-  }) as BackButtonEvent;
-  act(() => {
-    document.dispatchEvent(event);
-    const sorted = handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number) => sorted[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
 
 describe('SmsLoginPage', () => {
   it('shows its texts, and the system back does nothing while it is on top', () => {

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { launchChromium, startWorld } from '../scripts/harness.mjs';
+import { returningPhone } from './phone.mjs';
 
 const RUNS = 7;
 const LATENCY_MS = 100;
@@ -20,16 +21,6 @@ async function control(simUrl, method, path, body) {
   if (!res.ok) throw new Error(`${method} /__sim/${path}: ${res.status} ${await res.text()}`);
   return res.json();
 }
-
-/** A logged-in phone that gave its consent earlier. */
-const seed = {
-  first_time: false,
-  token: 'tok-active',
-  deviceId: '3f9a6c21d0b4e877',
-  deviceModel: 'PGBM10',
-  deviceName: 'OPPO PGBM10',
-  systemVersion: '13',
-};
 
 /** Taps the header's "重新连接" and resolves with the ms until the status is 200 "连接成功" again. */
 function timeReconnect() {
@@ -78,7 +69,7 @@ export async function benchConnect({ outDir = 'dist', build = true } = {}) {
     await context.addInitScript((stored) => {
       for (const [key, value] of Object.entries(stored))
         localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    }, seed);
+    }, returningPhone);
     const page = await context.newPage();
     await page.goto(`${world.appUrl}/`);
     await page.getByTestId('connect-status').waitFor({ timeout: 15_000 });

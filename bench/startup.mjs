@@ -7,19 +7,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium, startWorld } from '../scripts/harness.mjs';
+import { returningPhone } from './phone.mjs';
 
 const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
-
-/** A phone that gave its consent earlier and is logged in: the splash leads to the tab bar. */
-const returningPhone = {
-  first_time: false,
-  token: 'tok-active',
-  deviceId: '3f9a6c21d0b4e877',
-  deviceModel: 'PGBM10',
-  deviceName: 'OPPO PGBM10',
-  systemVersion: '13',
-};
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

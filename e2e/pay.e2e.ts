@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, sim } from './sim';
+import { openRoute } from './app';
+import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -263,27 +264,11 @@ test("without a stored token lifetime the wait page counts the user record's, el
   page,
 }) => {
   await sim('POST', 'gateway/let-through');
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('pay-e2e-seeded')) return;
-    sessionStorage.setItem('pay-e2e-seeded', '1');
-    const values: Record<string, unknown> = {
-      first_time: false,
-      token: 'tok-active',
-      deviceId: '3f9a6c21d0b4e877',
-      deviceModel: 'PGBM10',
-      deviceName: 'OPPO PGBM10',
-      systemVersion: '13',
-    };
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-  });
+  await seedPreferences(page, { token: 'tok-active' });
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
   // Straight to the plans page: the "my" page, which stores the lifetime, is never opened.
-  await page.evaluate(() => {
-    const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
-    void w.__appNavigator.pushNamed('/pay');
-  });
+  await openRoute(page, '/pay');
   await expect(plansPage(page).getByTestId('plan-card')).toHaveCount(4);
   await plansPage(page).getByTestId('open-button').click();
   const wait = waitPage(page);

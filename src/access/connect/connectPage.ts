@@ -516,6 +516,8 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   }
 
   async reconnect(): Promise<void> {
+    // The check the flow waits for goes out first, ahead of the calls that only run beside it.
+    const typeCheck = this.deps.platform.connectivity.current();
     void this.requestLocationPermission();
     // The Wi-Fi reads go out beside the connectivity check, not after it: reads change nothing,
     // and without connectivity their answers are dropped unseen.
@@ -524,7 +526,7 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       reads.enabled.catch(() => {});
       reads.connected.catch(() => {});
     }
-    const type = await this.deps.platform.connectivity.current();
+    const type = await typeCheck;
     if (type === 'none') {
       this.setStatus(StatusCode.failed, statusTexts.noNetwork);
       return;

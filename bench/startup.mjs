@@ -34,12 +34,23 @@ async function throttledPage(browser) {
   return { context, page };
 }
 
-function firstContentfulPaint() {
-  return new Promise((resolve) => {
-    new PerformanceObserver((list) => {
+const PAINT_TIMEOUT_MS = 15_000;
+
+/** Runs in the page; a page that never paints content fails the bench instead of hanging it. */
+function firstContentfulPaint(timeoutMs) {
+  return new Promise((resolve, reject) => {
+    const observer = new PerformanceObserver((list) => {
       const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-      if (entry) resolve(entry.startTime);
-    }).observe({ type: 'paint', buffered: true });
+      if (entry) {
+        observer.disconnect();
+        resolve(entry.startTime);
+      }
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`no first contentful paint within ${timeoutMs / 1000} s`));
+    }, timeoutMs);
   });
 }
 
@@ -48,7 +59,7 @@ async function firstPaintMs(browser, url) {
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await throttledPage(browser);
     await page.goto(url, { waitUntil: 'load' });
-    times.push(await page.evaluate(firstContentfulPaint));
+    times.push(await page.evaluate(firstContentfulPaint, PAINT_TIMEOUT_MS));
     await context.close();
   }
   return median(times);

@@ -333,3 +333,25 @@ test('coins for hours: what is exchanged is what the field shows; "我的金币"
   await expect(coins.getByTestId('coin-balance')).toHaveText('70');
   await page.screenshot({ path: info.outputPath('my-coins-after-exchange.png') });
 });
+
+test('a video on screen ends "loading..."; a late "not ready" after it shows no failure toast', async ({
+  page,
+}, info) => {
+  await sim('POST', 'coins/provider', { id: 1 });
+  await openApp(page);
+  await openRoute(page, '/activitypage');
+  const route = '/activitypage';
+  await expect(rows(page, route)).toHaveCount(10);
+  await topRoute(page, route).getByText('点击按钮观看视频').click();
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  // The SDK shows the video without a "ready" first.
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onShow' });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onClose' });
+  await expect(rows(page, route).first().getByTestId('coin-change')).toHaveText('+100');
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onUnReady' });
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-toast').filter({ hasText: '广告加载失败，请稍后重试' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('ad-closed-then-not-ready.png') });
+});

@@ -260,10 +260,9 @@ test('"6004" (result unknown) and then no answer: the plan days having grown end
   await page.screenshot({ path: info.outputPath('wait-paid-by-days.png') });
 });
 
-test("without a stored token lifetime the wait page counts the user record's, else 90 s", async ({
-  page,
-}) => {
+test("without a stored token lifetime the wait page counts the user answer's", async ({ page }, info) => {
   await sim('POST', 'gateway/let-through');
+  await sim('POST', 'users/tok-active', { config: { gatewayTempTokenValidSeconds: 120 } });
   await seedPreferences(page, { token: 'tok-active' });
   await page.goto('/');
   await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
@@ -272,8 +271,9 @@ test("without a stored token lifetime the wait page counts the user record's, el
   await expect(plansPage(page).getByTestId('plan-card')).toHaveCount(4);
   await plansPage(page).getByTestId('open-button').click();
   const wait = waitPage(page);
-  await expect(wait.getByTestId('countdown-text')).toHaveText(/^待支付，剩余(90|89|88)秒$/);
+  await expect(wait.getByTestId('countdown-text')).toHaveText(/^待支付，剩余(120|119|118)秒$/);
   await expect
     .poll(async () => Number(await wait.getByTestId('remaining-seconds').textContent()))
-    .toBeGreaterThan(80);
+    .toBeGreaterThan(110);
+  await page.screenshot({ path: info.outputPath('wait-lifetime-from-answer.png') });
 });

@@ -140,3 +140,26 @@ test('the first switch to "我的" and back never blanks the tab bar', async ({ 
   expect(await blankFrames('连接')).toBe(0);
   await expect(page.getByTestId('connect-page')).toBeVisible();
 });
+
+test('a start that fails leaves no splash over the page', async ({ page }, info) => {
+  // The simulated phone does not answer: the platform cannot be set up.
+  await page.route('**/__device/**', (route) => route.abort());
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await page.waitForFunction(() => !document.getElementById('boot-splash'), null, { timeout: 10_000 });
+  expect(lines.join('\n')).toContain('uncaught-------the simulated phone does not answer');
+  await page.screenshot({ path: info.outputPath('failed-start.png') });
+});
+
+test('a WebView without image decode still hands over to the splash page and goes on', async ({
+  page,
+}, info) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: undefined });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => !document.getElementById('boot-splash'), null, { timeout: 10_000 });
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('no-decode-splash.png') });
+});

@@ -19,8 +19,9 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-function npmStart(): Run {
-  const child = spawn('npm', ['start'], { cwd: clone, stdio: ['ignore', 'pipe', 'pipe'] });
+function npmStart(direct = false): Run {
+  const [cmd, args] = direct ? [process.execPath, ['scripts/start.mjs']] : ['npm', ['start']];
+  const child = spawn(cmd, args, { cwd: clone, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.on('data', (chunk) => {
     output += chunk;
@@ -51,6 +52,8 @@ test('npm start runs once per clone: a second run says why and fails; SIGTERM st
       .split('\n')
       .filter((line) => line.startsWith('npm start failed:'));
     expect(reason).toEqual([expect.stringContaining('already running in this clone')]);
+    // A PID reused after a reboot looks alive: the message names the file to delete.
+    expect(reason[0]).toContain(lockFile);
     expect(second.output()).not.toContain('App (open');
 
     first.child.kill('SIGTERM');
@@ -70,5 +73,33 @@ test('npm start runs once per clone: a second run says why and fails; SIGTERM st
       .toEqual({ answers: [false, false], lock: false });
   } finally {
     if (first.child.exitCode === null) first.child.kill('SIGTERM');
+  }
+});
+
+test('closing the terminal (SIGHUP) stops both servers and frees the lock', async () => {
+  test.setTimeout(120_000);
+  // Straight to the script: npm itself does not pass a hang-up on.
+  const run = npmStart(true);
+  try {
+    await expect.poll(run.output, { timeout: 60_000 }).toContain('Simulator control page:');
+    const appUrl = /App \(open[^:]*: (http:\/\/127\.0\.0\.1:\d+)\//.exec(run.output())?.[1];
+    const simUrl = /Simulator control page:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(run.output())?.[1];
+    run.child.kill('SIGHUP');
+    expect(await run.exited).toBe(0);
+    await expect
+      .poll(async () => {
+        const answers = await Promise.all(
+          [`${appUrl}/`, `${simUrl}/__sim/state`].map((url) =>
+            fetch(url).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        );
+        return { answers, lock: existsSync(lockFile) };
+      })
+      .toEqual({ answers: [false, false], lock: false });
+  } finally {
+    if (run.child.exitCode === null) run.child.kill('SIGTERM');
   }
 });

@@ -2,7 +2,7 @@
 // The URLs are printed only once both servers answer; a failure of either ends the run with a
 // one-line reason and a non-zero exit. One run per clone: a lock file names the running one.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,21 @@ const READY_TIMEOUT_MS = 60_000;
 function fail(reason) {
   console.error(`npm start failed: ${reason}`);
   process.exit(1);
+}
+
+/** Writes the lock whole: a second run reading it never sees it half written. */
+function writeLock(data, { create = false } = {}) {
+  const temp = `${lockFile}.${process.pid}.tmp`;
+  writeFileSync(temp, JSON.stringify(data));
+  try {
+    // A link fails when the lock exists, so taking it stays exclusive; a rename replaces it.
+    if (create) linkSync(temp, lockFile);
+    else renameSync(temp, lockFile);
+  } finally {
+    try {
+      unlinkSync(temp);
+    } catch {}
+  }
 }
 
 function alive(pid) {
@@ -30,7 +45,7 @@ function takeLock() {
   mkdirSync(dirname(lockFile), { recursive: true });
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      writeFileSync(lockFile, JSON.stringify({ pid: process.pid }), { flag: 'wx' });
+      writeLock({ pid: process.pid }, { create: true });
       return;
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
@@ -41,7 +56,9 @@ function takeLock() {
     } catch {}
     if (held && Number.isInteger(held.pid) && alive(held.pid)) {
       const where = held.appUrl ? ` with the app at ${held.appUrl}/` : '';
-      fail(`npm start is already running in this clone (PID ${held.pid}${where}); stop it first (Ctrl-C)`);
+      fail(
+        `npm start is already running in this clone (PID ${held.pid}${where}); stop it first (Ctrl-C), or delete ${lockFile} if no such run is left`,
+      );
     }
     releaseLock();
   }
@@ -114,9 +131,14 @@ function startServer(name, cmd, args, env) {
       }
     }
   });
-  child.exited = new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
-  child.once('error', (error) => {
-    child.lastError ||= error.message;
+  // A server that cannot be started at all (no such program) sends 'error' and no 'exit'.
+  child.exited = new Promise((done) => {
+    child.once('exit', (code, signal) => done({ code, signal }));
+    child.once('error', (error) => {
+      child.failedToStart = true;
+      child.lastError = error.message;
+      done({ code: null, signal: null });
+    });
   });
   children.push(child);
   return child;
@@ -124,7 +146,12 @@ function startServer(name, cmd, args, env) {
 
 function reasonOf(child, code) {
   const detail = child.lastError.replace(/^[A-Za-z]*Error:\s*/, '');
-  return `${child.label} ${code === null ? 'stopped' : `exited with code ${code}`}${detail ? `: ${detail}` : ''}`;
+  const how = child.failedToStart
+    ? 'could not be started'
+    : code === null
+      ? 'stopped'
+      : `exited with code ${code}`;
+  return `${child.label} ${how}${detail ? `: ${detail}` : ''}`;
 }
 
 async function stopAll() {
@@ -169,6 +196,8 @@ async function waitUntilAnswers(url, child) {
 takeLock();
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
+// Closing the terminal: the servers run in their own process groups and would not get its hang-up.
+process.on('SIGHUP', () => void shutdown(0));
 process.on('exit', releaseLock);
 // npm does not pass every signal on (a SIGTERM to it leaves this script running): when the parent
 // goes, so do the servers.
@@ -217,7 +246,7 @@ try {
   if (answered.every(Boolean) && !stopping) {
     ready = true;
     for (const chunk of heldErrors.splice(0)) process.stderr.write(chunk);
-    writeFileSync(lockFile, JSON.stringify({ pid: process.pid, appUrl, simUrl }));
+    writeLock({ pid: process.pid, appUrl, simUrl });
     console.log(`\n  App (open at a phone size, e.g. 390×844): ${appUrl}/`);
     console.log(`  Simulator control page:                  ${simUrl}/__sim/\n`);
   }

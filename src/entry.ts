@@ -12,7 +12,14 @@ const nextPaint = () =>
     void after(200).then(resolve);
   });
 
-// An image that never arrives must not keep the app from starting.
-void Promise.race([splashImage ? splashImage.decode().catch(() => {}) : Promise.resolve(), after(1000)])
+// An image that never arrives must not keep the app from starting, nor a WebView without `decode`.
+const decoded =
+  splashImage && typeof splashImage.decode === 'function'
+    ? Promise.resolve()
+        .then(() => splashImage.decode())
+        .catch(() => {})
+    : Promise.resolve();
+void Promise.race([decoded, after(1000)])
   .then(nextPaint)
+  .catch(() => {})
   .then(() => import('./main'));

@@ -12,18 +12,27 @@ export const adLoadTimeoutMs = 15_000;
 export class AdLoading {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private showing = false;
+  /** Counts the starts: an answer for an earlier one finds it no longer current. */
+  private starts = 0;
 
   constructor(private readonly overlay: Pick<Overlay, 'showLoading' | 'dismiss' | 'showInfoToast'>) {}
 
   /** Shows the overlay; without an end within the time-out it goes with the failure toast. */
-  start(): void {
+  start(): number {
     this.clearTimer();
     this.showing = true;
+    this.starts++;
     this.overlay.showLoading(adLoadingText);
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.fail();
     }, adLoadTimeoutMs);
+    return this.starts;
+  }
+
+  /** The overlay of that start is still up: no time-out, failure, end or newer start since. */
+  isShowing(start: number): boolean {
+    return this.showing && start === this.starts;
   }
 
   /** Something happened: no time-out any more, the overlay stays as it is. */
@@ -39,8 +48,10 @@ export class AdLoading {
     this.overlay.dismiss();
   }
 
-  /** The video could not be loaded: the overlay goes and the failure toast says so. */
+  /** The video could not be loaded: the overlay goes and the failure toast says so. Without an
+   * overlay up (a video already played, the page gone) there is nothing to explain: no toast. */
   fail(): void {
+    if (!this.showing) return;
     this.end();
     this.overlay.showInfoToast(adUnavailableText);
   }

@@ -158,6 +158,74 @@ describe('the loading overlay always ends', () => {
     expect(world.overlay.lines()).toEqual(lines);
   });
 
+  // The primary show's promise may settle late or never once the video is up.
+  const showNeverSettles = () =>
+    world.platform.handle('sdk.primaryAd', 'showRewardVideoAd', () => new Promise(() => {}));
+  const showRejectsLater = () =>
+    world.platform.handle(
+      'sdk.primaryAd',
+      'showRewardVideoAd',
+      () =>
+        new Promise((_resolve, reject) =>
+          setTimeout(() => reject(new PlatformError('adError', 'late')), 5000),
+        ),
+    );
+  const shownAndGone = ['loading:loading...', 'dismiss'];
+
+  it.each([
+    ['primary "onAdClosed"', 0, showNeverSettles, () => primary('onAdClosed')],
+    ['secondary "onShow"', 1, () => {}, () => secondary('onShow')],
+    ['secondary "onClose"', 1, () => {}, () => secondary('onClose')],
+  ])('%s ends the overlay, whatever the SDK call does', async (_case, id, arrange, event) => {
+    arrange();
+    await watchWith(id);
+    expect(world.overlay.lines()).toEqual(['loading:loading...']);
+    event();
+    await world.settle();
+    expect(world.overlay.lines()).toEqual(shownAndGone);
+  });
+
+  it.each([
+    [
+      '"onUnReady" after a played video',
+      1,
+      () => {},
+      () => {
+        for (const method of ['onReady', 'onShow', 'onClose', 'onUnReady']) secondary(method);
+      },
+    ],
+    ['a show refused after "onAdClosed"', 0, showRejectsLater, () => primary('onAdClosed')],
+    ['a show refused after the page has gone', 0, showRejectsLater, () => page.dispose()],
+  ])('%s: no failure toast', async (_case, id, arrange, then) => {
+    arrange();
+    await watchWith(id);
+    then();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await world.settle();
+    expect(world.overlay.lines()).toEqual(shownAndGone);
+  });
+
+  it('a provider answer after the time-out starts no video, also while a new tap is loading', async () => {
+    const answerAfter = (ms: number) =>
+      world.answer(
+        providerPath,
+        () => new Promise((resolve) => setTimeout(() => resolve(ok({ data: { id: 0 } })), ms)),
+      );
+    answerAfter(16_000);
+    page.watchRewardVideo();
+    await vi.advanceTimersByTimeAsync(15_500);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss', 'info:广告加载失败，请稍后重试']);
+    answerAfter(2000);
+    page.watchRewardVideo();
+    // The first tap's answer arrives at 16 s, the second's at 17.5 s.
+    await vi.advanceTimersByTimeAsync(1000);
+    await world.settle();
+    expect(world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await world.settle();
+    expect(world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')).toHaveLength(1);
+  });
+
   it('an SDK event stops the time-out: a playing video is not called a failure', async () => {
     await watchWith(1);
     secondary('onReady');

@@ -71,15 +71,18 @@ export class RewardVideoFlow {
   }
 
   watchRewardVideo(): void {
-    this.loading.start();
-    this.loadAdProvider();
+    this.loadAdProvider(this.loading.start());
   }
 
-  loadAdProvider(): void {
+  /** `start`: the loading it answers; once that has timed out or ended, the answer starts nothing. */
+  loadAdProvider(start?: number): void {
     void this.deps.api.requestWithBody(
       NWMethod.GET,
       ApiPaths.adsProviderPath,
-      (result: ApiResult) => this.onAdProvider(result),
+      (result: ApiResult) => {
+        if (start === undefined || this.loading.isShowing(start)) this.onAdProvider(result);
+        else log('adsProvider', 'answer after its loading ended: ignored');
+      },
       // Nothing is shown for a failed request, but the overlay must not stay up for good.
       { onError: () => this.loading.end() },
     );
@@ -135,6 +138,8 @@ export class RewardVideoFlow {
         this.host.setAdState({ actionType: adActions.clicked });
         break;
       case 'onAdClosed':
+        // The promise of the show may settle late or never: the overlay must not outlive the video.
+        this.loading.end();
         this.reportRewardVideo();
         break;
       case 'onAdSkip':
@@ -152,6 +157,7 @@ export class RewardVideoFlow {
     this.loading.settle();
     switch (event.onAdMethod) {
       case 'onShow':
+        this.loading.end();
         log('激励广告显示');
         break;
       case 'onClick':
@@ -163,6 +169,7 @@ export class RewardVideoFlow {
         log('激励广告跳过');
         break;
       case 'onClose':
+        this.loading.end();
         log('激励广告关闭');
         this.reportRewardVideo();
         break;

@@ -23,7 +23,10 @@ export interface CoinTestWorld {
   navigator: Pick<AppNavigator, 'pushNamed'>;
   logLines: string[];
   /** Answers one path; the last answer set for a path wins. */
-  answer(path: string, outcome: HttpOutcome | ((request: HttpRequest) => HttpOutcome)): void;
+  answer(
+    path: string,
+    outcome: HttpOutcome | ((request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>),
+  ): void;
   /** Requests sent to a path, in order. */
   requestsTo(path: string): HttpRequest[];
   /** Lets the fake transport and the callbacks run. */
@@ -60,7 +63,10 @@ export async function createCoinTestWorld(
     loading: overlay,
     baseUrl: testBaseUrl,
   });
-  const answers = new Map<string, HttpOutcome | ((request: HttpRequest) => HttpOutcome)>();
+  const answers = new Map<
+    string,
+    HttpOutcome | ((request: HttpRequest) => HttpOutcome | Promise<HttpOutcome>)
+  >();
   const pathOf = (request: HttpRequest) => new URL(request.url, testBaseUrl).pathname;
   platform.fakeHttp.on(
     (request) => answers.has(pathOf(request)),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
+import { ApiError } from '../../core/net/apiError';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
@@ -27,12 +28,18 @@ let page: WaitPaymentPageView;
 /** What GET "/client/data/user" answers; the stored `user` preference. */
 let userAnswer: unknown;
 let userReads: number;
-let storedUser: string;
+/** Lifetimes the page stored. */
+let storedSeconds: number[];
+type OnAnswer = (answer: unknown) => void;
+type OnError = ((error: ApiError) => void) | undefined;
+/** How a user read goes; by default it answers `userAnswer` at once. */
+let readUser: (onSuccess: OnAnswer, onError: OnError) => Promise<void>;
+const answerAtOnce = async (onSuccess: OnAnswer) => onSuccess(userAnswer);
 
 const api = {
-  requestWithBody: async (_method: string, _path: string, onSuccess: (answer: unknown) => void) => {
+  requestWithBody: (_method: string, _path: string, onSuccess: OnAnswer, options?: { onError?: OnError }) => {
     userReads++;
-    onSuccess(userAnswer);
+    return readUser(onSuccess, options?.onError);
   },
 } as unknown as WaitPaymentPageDeps['api'];
 const userWithDays = (remainingDays: number, serviceDays: number) => ({
@@ -48,7 +55,13 @@ function openPage(seconds: number | undefined, requiredTempGwToken = false) {
   const key = navigator.getEntries().at(-1)?.key ?? 0;
   page = new WaitPaymentPageView({
     alipay: platform.sdk.alipay,
-    store: { readTempTokenValidSeconds: () => seconds ?? 0, getStringPref: () => storedUser },
+    store: {
+      readTempTokenValidSeconds: () => seconds ?? 0,
+      storeTempTokenValidSeconds: (value: number) => {
+        storedSeconds.push(value);
+        return Promise.resolve(true);
+      },
+    },
     api,
     overlay,
     navigator,
@@ -72,7 +85,8 @@ beforeEach(() => {
   lines = [];
   userAnswer = userWithDays(3, 30);
   userReads = 0;
-  storedUser = '';
+  storedSeconds = [];
+  readUser = answerAtOnce;
   restoreLog = setLogSink((line) => lines.push(line));
 });
 
@@ -127,23 +141,57 @@ describe('countdown', () => {
     expect(page.state.countdownText).toBe('待支付，剩余3700秒');
   });
 
-  // Without a stored lifetime the ring would read 0 beside "剩余90秒" and the page never time out.
+  // The server sends the lifetime as `config` beside `data`; without one the page would never time out.
+  const withConfig = (seconds: unknown) => ({
+    ...userWithDays(3, 30),
+    config: { gatewayTempTokenValidSeconds: seconds },
+  });
+  const failedRead = async (_onSuccess: OnAnswer, onError: OnError) => onError?.(new ApiError(-1, 'down'));
   it.each([
-    [
-      "the user record's lifetime",
-      JSON.stringify({ username: 'u', config: { gatewayTempTokenValidSeconds: 120 } }),
-      120,
-    ],
-    ['90 s without one', JSON.stringify({ username: 'u' }), 90],
-    ['90 s for an unreadable record', 'not json', 90],
-    ['90 s for a lifetime of 0', JSON.stringify({ config: { gatewayTempTokenValidSeconds: 0 } }), 90],
-  ])('never stored: %s counts down and times out', async (_case, user, seconds) => {
-    storedUser = user;
-    openPage(undefined, true);
-    expect(page.state).toMatchObject({ totalSeconds: seconds, remainingSeconds: seconds });
-    expect(page.state.countdownText).toBe(`待支付，剩余${seconds}秒`);
-    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    ["the user answer's lifetime", withConfig(120), answerAtOnce, 120, [120]],
+    ['90 s without one', userWithDays(3, 30), answerAtOnce, 90, []],
+    ['90 s for a lifetime of 0', withConfig(0), answerAtOnce, 90, []],
+    ['90 s for a lifetime that is no number', withConfig('120'), answerAtOnce, 90, []],
+    ['90 s for a failed read', withConfig(120), failedRead, 90, []],
+  ])(
+    'never stored: %s counts down, times out and is stored',
+    async (_case, answer, read, seconds, stored) => {
+      userAnswer = answer;
+      readUser = read;
+      openPage(undefined, true);
+      await settle();
+      expect(page.state).toMatchObject({ totalSeconds: seconds, remainingSeconds: seconds });
+      expect(page.state.countdownText).toBe(`待支付，剩余${seconds}秒`);
+      expect(storedSeconds).toEqual(stored);
+      await vi.advanceTimersByTimeAsync(seconds * 1000 - 1000);
+      expect(page.state.finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.state).toMatchObject({ finished: true, succeeded: false });
+    },
+  );
+
+  it("a late user answer's lifetime counts on from the seconds already gone", async () => {
+    userAnswer = withConfig(120);
+    readUser = (onSuccess) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          onSuccess(userAnswer);
+          resolve();
+        }, 5000),
+      );
+    openPage(undefined);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.state).toMatchObject({ totalSeconds: 120, remainingSeconds: 115 });
+    await vi.advanceTimersByTimeAsync(115_000);
     expect(page.state).toMatchObject({ finished: true, succeeded: false });
+  });
+
+  it("a stored lifetime holds over the user answer's", async () => {
+    userAnswer = withConfig(120);
+    openPage(45);
+    await settle();
+    expect(page.state).toMatchObject({ totalSeconds: 45, remainingSeconds: 45 });
+    expect(storedSeconds).toEqual([]);
   });
 
   it.each([
@@ -225,6 +273,47 @@ describe('pay responses', () => {
     userAnswer = userWithDays(33, 60);
     await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
     expect(page.state).toMatchObject({ finished: true, succeeded: true });
+  });
+
+  // No stand-in such as the stored profile's days, which may predate a plan bought since and would
+  // then read as this payment's success.
+  it.each([
+    ['an error', async (_onSuccess: OnAnswer, onError: OnError) => onError?.(new ApiError(-1, 'down'))],
+    ['a failed answer', async (onSuccess: OnAnswer) => onSuccess({ success: false, error: 'x' })],
+  ])(
+    "a start read ending in %s: the first later answer sets the days before paying, never the stored profile's",
+    async (_case, failing) => {
+      readUser = failing;
+      openPage(90);
+      await settle();
+      readUser = answerAtOnce;
+      userAnswer = userWithDays(33, 60);
+      respond('8000');
+      await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs * 2);
+      expect(page.state.finished).toBe(false);
+      userAnswer = userWithDays(63, 90);
+      await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
+      expect(page.state).toMatchObject({ finished: true, succeeded: true });
+    },
+  );
+
+  it('a check falling due while a user read is under way is skipped', async () => {
+    openPage(90);
+    await settle();
+    const answers: (() => void)[] = [];
+    readUser = (onSuccess) =>
+      new Promise((resolve) =>
+        answers.push(() => {
+          onSuccess(userAnswer);
+          resolve();
+        }),
+      );
+    respond('8000');
+    await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs * 4);
+    expect(userReads).toBe(2);
+    answers.shift()?.();
+    await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
+    expect(userReads).toBe(3);
   });
 
   it('the checks end with the page', async () => {

@@ -12,7 +12,6 @@ import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
-import { userKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import { CountdownTimer } from '../../core/ui/countdownTimer';
 import type { AlipayPayResponse, AlipaySdk } from '../../platform/alipay';
@@ -79,7 +78,7 @@ export const initialWaitPaymentPageState: WaitPaymentPageState = {
 
 export interface WaitPaymentPageDeps {
   alipay: AlipaySdk;
-  store: Pick<PreferenceStore, 'readTempTokenValidSeconds' | 'getStringPref'>;
+  store: Pick<PreferenceStore, 'readTempTokenValidSeconds' | 'storeTempTokenValidSeconds'>;
   api: Pick<ApiClient, 'requestWithBody'>;
   overlay: Pick<Overlay, 'showErrorToast' | 'showTextToast' | 'showSuccessToast'>;
   navigator: Pick<AppNavigator, 'pushNamed' | 'replaceAll' | 'popEntry'>;
@@ -93,6 +92,8 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
   private daysBefore: PlanDays | undefined;
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private checkUntil = 0;
+  /** A user read is under way: a check falling due meanwhile is skipped. */
+  private userReading = false;
 
   constructor(private readonly deps: WaitPaymentPageDeps) {
     super(initialWaitPaymentPageState);
@@ -116,25 +117,35 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
 
   initWaitPayment(): void {
     this.onDispose(this.deps.alipay.subscribePayResponses((response) => this.onAlipayResult(response)));
-    this.update({ totalSeconds: this.tempTokenSeconds() });
+    const stored = this.deps.store.readTempTokenValidSeconds();
+    const hasStoredSeconds = isPositiveInteger(stored);
+    this.update({ totalSeconds: hasStoredSeconds ? stored : defaultTempTokenSeconds });
     this.startPaymentCountdown();
-    // The days before paying, to tell later whether an undecided payment went through.
-    this.readPlanDays((days) => {
-      this.daysBefore ??= days;
+    // The days before paying, to tell later whether an undecided payment went through. Should this
+    // read fail, the first later answer sets them: the stored profile's days may predate a plan
+    // bought since, which would then read as this payment's success.
+    void this.readUser((result) => {
+      if (!hasStoredSeconds) this.adoptAnswerSeconds(result);
+      this.daysBefore ??= planDaysOf(result);
     });
   }
 
-  /** The stored lifetime, else the stored user record's, else 90 s: a page without one would never time out. */
-  tempTokenSeconds(): number {
-    const stored = this.deps.store.readTempTokenValidSeconds();
-    if (isPositiveInteger(stored)) return stored;
-    const fromUser = userConfigSeconds(this.deps.store.getStringPref(userKey));
-    return fromUser ?? defaultTempTokenSeconds;
+  /** Without a stored lifetime, the one the user answer carries replaces the 90 s, counted from now on. */
+  private adoptAnswerSeconds(result: ApiResult): void {
+    const seconds = isRecord(result.config) ? result.config.gatewayTempTokenValidSeconds : undefined;
+    if (!isPositiveInteger(seconds) || this.state.finished) return;
+    void this.deps.store.storeTempTokenValidSeconds(seconds);
+    if (seconds === this.state.totalSeconds) return;
+    const elapsed = this.state.totalSeconds - this.state.remainingSeconds;
+    this.countdown?.stopCountdown();
+    this.update({ totalSeconds: seconds });
+    if (seconds > elapsed) this.startPaymentCountdown((seconds - elapsed) * 1000);
+    else this.onCountdownTick(0);
   }
 
-  startPaymentCountdown(): void {
+  startPaymentCountdown(remainingMs = this.state.totalSeconds * 1000): void {
     this.countdown = new CountdownTimer(
-      this.state.totalSeconds * 1000,
+      remainingMs,
       (remainingMs) => this.onCountdownTick(remainingMs),
       1000,
     );
@@ -191,7 +202,9 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     this.checkTimer = setTimeout(() => {
       this.checkTimer = undefined;
       if (!this.mounted) return;
-      this.readPlanDays((days) => {
+      void this.readUser((result) => {
+        const days = planDaysOf(result);
+        if (days === undefined) return;
         if (this.daysBefore === undefined) this.daysBefore = days;
         else if (planDaysGrew(this.daysBefore, days)) this.showPaid();
       });
@@ -205,11 +218,18 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     this.checkUntil = 0;
   }
 
-  private readPlanDays(onDays: (days: PlanDays) => void): void {
-    void this.deps.api.requestWithBody(NWMethod.GET, ApiPaths.userPath, (result: ApiResult) => {
-      const days = planDaysOf(result);
-      if (days && this.mounted && !(this.state.finished && this.state.succeeded)) onDays(days);
-    });
+  /** One user read at a time; undefined when one is already under way. Settles on every road. */
+  private readUser(onAnswer: (result: ApiResult) => void): Promise<void> | undefined {
+    if (this.userReading) return undefined;
+    this.userReading = true;
+    return this.deps.api
+      .requestWithBody(NWMethod.GET, ApiPaths.userPath, (result: ApiResult) => {
+        if (this.mounted && !(this.state.finished && this.state.succeeded)) onAnswer(result);
+      })
+      .catch((error: unknown) => log('user read failed', String(error)))
+      .finally(() => {
+        this.userReading = false;
+      });
   }
 
   /** "立即支付": the same order string again; the outcome comes through `onAlipayResult`. */
@@ -246,8 +266,12 @@ interface PlanDays {
 }
 
 function planDaysOf(result: ApiResult): PlanDays | undefined {
-  if (result.success !== true || !isRecord(result.data)) return undefined;
-  const { remainingDays, serviceDays } = result.data;
+  return result.success === true ? recordPlanDays(result.data) : undefined;
+}
+
+function recordPlanDays(record: unknown): PlanDays | undefined {
+  if (!isRecord(record)) return undefined;
+  const { remainingDays, serviceDays } = record;
   const days = {
     remainingDays: typeof remainingDays === 'number' ? remainingDays : undefined,
     serviceDays: typeof serviceDays === 'number' ? serviceDays : undefined,
@@ -262,19 +286,6 @@ function planDaysGrew(before: PlanDays, now: PlanDays): boolean {
 
 function isPositiveInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
-}
-
-/** `config`.`gatewayTempTokenValidSeconds` of the stored user record, when it holds a usable one. */
-function userConfigSeconds(userJson: string): number | undefined {
-  let record: unknown;
-  try {
-    record = JSON.parse(userJson);
-  } catch {
-    return undefined;
-  }
-  const config = isRecord(record) && isRecord(record.config) ? record.config : undefined;
-  const seconds = config?.gatewayTempTokenValidSeconds;
-  return isPositiveInteger(seconds) ? seconds : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

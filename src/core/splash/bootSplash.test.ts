@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
-import { bootSplashId, takeOverBootSplash, whenSplashShown } from './bootSplash';
+import {
+  bootSplashId,
+  DECODE_LIMIT_MS,
+  dropBootSplash,
+  startBehindBootSplash,
+  takeOverBootSplash,
+  whenSplashShown,
+} from './bootSplash';
 
 function pageWithBootSplash() {
   document.body.innerHTML = `<div id="root"></div><div id="${bootSplashId}"><img alt=""></div>`;
@@ -48,5 +55,79 @@ describe('taking over from the HTML splash', () => {
     }
     expect(document.getElementById(bootSplashId)).toBeNull();
     expect(lines.join('\n')).toContain('launch screen not hidden');
+  });
+});
+
+describe('an image that cannot be waited for', () => {
+  it.each([
+    [
+      'has no decode (older WebViews)',
+      () => Object.assign(document.createElement('img'), { decode: undefined }),
+    ],
+    [
+      'never finishes decoding',
+      () => Object.assign(document.createElement('img'), { decode: () => new Promise<void>(() => {}) }),
+    ],
+    [
+      'throws from decode',
+      () =>
+        Object.assign(document.createElement('img'), {
+          decode: () => {
+            throw new Error('no');
+          },
+        }),
+    ],
+  ])('still removes the HTML splash and hides the launch screen when it %s', async (_, image) => {
+    vi.useFakeTimers();
+    try {
+      pageWithBootSplash();
+      const hide = vi.fn(async () => {});
+      const done = takeOverBootSplash(image() as HTMLImageElement, hide);
+      await vi.advanceTimersByTimeAsync(DECODE_LIMIT_MS);
+      await done;
+      expect(document.getElementById(bootSplashId)).toBeNull();
+      expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a start that fails before the splash page took over', () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('platform failed'))],
+    [
+      'throws',
+      () => {
+        throw new Error('platform failed');
+      },
+    ],
+  ])('that %s is reported, removes the HTML splash and hides the launch screen', async (_, start) => {
+    pageWithBootSplash();
+    const hide = vi.fn(async () => {});
+    const report = vi.fn();
+    await startBehindBootSplash(start as () => Promise<void>, { report, hideLaunchScreen: hide });
+    expect(report).toHaveBeenCalledWith(new Error('platform failed'));
+    expect(document.getElementById(bootSplashId)).toBeNull();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('a good start leaves the hand-over to the splash page', async () => {
+    pageWithBootSplash();
+    const hide = vi.fn(async () => {});
+    await startBehindBootSplash(async () => {}, { report: vi.fn(), hideLaunchScreen: hide });
+    expect(document.getElementById(bootSplashId)).not.toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+  });
+
+  it('a launch screen that refuses to hide still leaves the HTML splash removed', async () => {
+    pageWithBootSplash();
+    const restore = setLogSink(() => {});
+    try {
+      await dropBootSplash(() => Promise.reject(new Error('no plugin')));
+    } finally {
+      restore();
+    }
+    expect(document.getElementById(bootSplashId)).toBeNull();
   });
 });

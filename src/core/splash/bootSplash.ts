@@ -3,6 +3,8 @@
 import { log } from '../log';
 
 export const bootSplashId = 'boot-splash';
+/** Longer than a splash image takes to decode; a stalled one must not hold the app behind the splash. */
+export const DECODE_LIMIT_MS = 1000;
 
 let shown: () => void = () => {};
 const shownOnce = new Promise<void>((resolve) => {
@@ -15,6 +17,30 @@ export function whenSplashShown(): Promise<void> {
 }
 
 /**
+ * Resolves once `image` is decoded, has failed, or `limitMs` has passed. Some WebViews have no
+ * `decode`; there the image is simply not waited for.
+ */
+export function decodeWithin(image: HTMLImageElement | null, limitMs = DECODE_LIMIT_MS): Promise<void> {
+  if (!image || typeof image.decode !== 'function') return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  const decoded = Promise.resolve()
+    .then(() => image.decode())
+    .catch(() => {});
+  return Promise.race([decoded, limit]).finally(() => clearTimeout(timer));
+}
+
+async function removeAndHide(hideLaunchScreen: () => Promise<void>, doc: Document): Promise<void> {
+  doc.getElementById(bootSplashId)?.remove();
+  shown();
+  await Promise.resolve()
+    .then(hideLaunchScreen)
+    .catch((error: unknown) => log('launch screen not hidden', String(error)));
+}
+
+/**
  * Waits until `image` is decoded (a failed image paints nothing either way), then removes the
  * HTML splash and hides the phone's launch screen.
  */
@@ -23,8 +49,36 @@ export async function takeOverBootSplash(
   hideLaunchScreen: () => Promise<void>,
   doc: Document = document,
 ): Promise<void> {
-  await image?.decode().catch(() => {});
-  doc.getElementById(bootSplashId)?.remove();
-  shown();
-  await hideLaunchScreen().catch((error: unknown) => log('launch screen not hidden', String(error)));
+  try {
+    await decodeWithin(image);
+  } finally {
+    await removeAndHide(hideLaunchScreen, doc);
+  }
+}
+
+/**
+ * For a start that failed before the splash page took over: the HTML splash sits above
+ * everything and the launch screen stays until hidden, so both go, or the phone shows the
+ * launch screen for good. Does nothing once the splash page has taken over.
+ */
+export async function dropBootSplash(
+  hideLaunchScreen: () => Promise<void>,
+  doc: Document = document,
+): Promise<void> {
+  if (!doc.getElementById(bootSplashId)) return;
+  await removeAndHide(hideLaunchScreen, doc);
+}
+
+/** Runs the app's start; a start that fails is reported and leaves no splash behind. */
+export async function startBehindBootSplash(
+  start: () => Promise<void>,
+  onFailure: { report(error: unknown): void; hideLaunchScreen(): Promise<void> },
+  doc: Document = document,
+): Promise<void> {
+  try {
+    await start();
+  } catch (error) {
+    onFailure.report(error);
+    await dropBootSplash(onFailure.hideLaunchScreen, doc);
+  }
 }

@@ -60,6 +60,16 @@ async function adEvent(stream: 'sdk.primaryAd' | 'sdk.secondaryAd', payload: Rec
   expect(answer.delivered).toBeGreaterThan(0);
 }
 
+/** The reward-video coin page with the secondary ad network as the provider, its first page shown. */
+async function openSecondaryNetworkPage(page: Page): Promise<string> {
+  await sim('POST', 'coins/provider', { id: 1 });
+  await openApp(page);
+  const route = '/activitypage';
+  await openRoute(page, route);
+  await expect(rows(page, route)).toHaveCount(10);
+  return route;
+}
+
 test('my coins: the balance and the records page by page, then "没有更多啦"', async ({ page }, info) => {
   await openApp(page);
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
@@ -121,11 +131,7 @@ test('a reward video of the primary network: clicked, closed, reported with its 
 test('the secondary network when the server names it: ready, played, skipped, reported with 0 coins', async ({
   page,
 }) => {
-  await sim('POST', 'coins/provider', { id: 1 });
-  await openApp(page);
-  await openRoute(page, '/activitypage');
-  const route = '/activitypage';
-  await expect(rows(page, route)).toHaveCount(10);
+  const route = await openSecondaryNetworkPage(page);
   await topRoute(page, route).getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
   const [load] = await callsOf('sdk.secondaryAd', 'loadRewardVideoAd');
@@ -144,9 +150,7 @@ test('the secondary network when the server names it: ready, played, skipped, re
 });
 
 test('an ad that fails to load shows "广告加载失败,请重试"', async ({ page }) => {
-  await sim('POST', 'coins/provider', { id: 1 });
-  await openApp(page);
-  await openRoute(page, '/activitypage');
+  await openSecondaryNetworkPage(page);
   await topRoute(page, '/activitypage').getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
   await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onFail', error: 'no fill' });
@@ -247,11 +251,7 @@ test('a reward video watched from page 2 of the list: the list starts again at p
 test('a skip does not cost the next video its coins; an SDK that is never ready lets the overlay go', async ({
   page,
 }, info) => {
-  await sim('POST', 'coins/provider', { id: 1 });
-  await openApp(page);
-  await openRoute(page, '/activitypage');
-  const route = '/activitypage';
-  await expect(rows(page, route)).toHaveCount(10);
+  const route = await openSecondaryNetworkPage(page);
   const button = topRoute(page, route).getByText('点击按钮观看视频');
 
   await button.click();
@@ -337,11 +337,7 @@ test('coins for hours: what is exchanged is what the field shows; "我的金币"
 test('a video on screen ends "loading..."; a late "not ready" after it shows no failure toast', async ({
   page,
 }, info) => {
-  await sim('POST', 'coins/provider', { id: 1 });
-  await openApp(page);
-  await openRoute(page, '/activitypage');
-  const route = '/activitypage';
-  await expect(rows(page, route)).toHaveCount(10);
+  const route = await openSecondaryNetworkPage(page);
   await topRoute(page, route).getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(1);

@@ -3,6 +3,22 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
+/** Both servers gone and the lock freed. */
+async function expectStopped(appUrl: string | undefined, simUrl: string | undefined): Promise<void> {
+  const answers = () =>
+    Promise.all(
+      [`${appUrl}/`, `${simUrl}/__sim/state`].map((url) =>
+        fetch(url).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
+  await expect
+    .poll(async () => ({ answers: await answers(), lock: existsSync(lockFile) }))
+    .toEqual({ answers: [false, false], lock: false });
+}
+
 test('the app starts and its first page shows Chinese text', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.getByText('澜岳星网').first()).toBeVisible();
@@ -58,19 +74,7 @@ test('npm start runs once per clone: a second run says why and fails; SIGTERM st
 
     first.child.kill('SIGTERM');
     await first.exited;
-    await expect
-      .poll(async () => {
-        const answers = await Promise.all(
-          [`${appUrl}/`, `${simUrl}/__sim/state`].map((url) =>
-            fetch(url).then(
-              () => true,
-              () => false,
-            ),
-          ),
-        );
-        return { answers, lock: existsSync(lockFile) };
-      })
-      .toEqual({ answers: [false, false], lock: false });
+    await expectStopped(appUrl, simUrl);
   } finally {
     if (first.child.exitCode === null) first.child.kill('SIGTERM');
   }
@@ -86,19 +90,7 @@ test('closing the terminal (SIGHUP) stops both servers and frees the lock', asyn
     const simUrl = /Simulator control page:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(run.output())?.[1];
     run.child.kill('SIGHUP');
     expect(await run.exited).toBe(0);
-    await expect
-      .poll(async () => {
-        const answers = await Promise.all(
-          [`${appUrl}/`, `${simUrl}/__sim/state`].map((url) =>
-            fetch(url).then(
-              () => true,
-              () => false,
-            ),
-          ),
-        );
-        return { answers, lock: existsSync(lockFile) };
-      })
-      .toEqual({ answers: [false, false], lock: false });
+    await expectStopped(appUrl, simUrl);
   } finally {
     if (run.child.exitCode === null) run.child.kill('SIGTERM');
   }

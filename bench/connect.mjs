@@ -2,10 +2,9 @@
 // network (REST service, gateway, probe) and 2 ms on the phone's own services (a native bridge
 // call), beside its floor of the flow's two dependent round trips (the gateway token, then the
 // gateway login).
-import { execFileSync } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { launchChromium, startWorld } from '../scripts/harness.mjs';
-import { returningPhone } from './phone.mjs';
+import { buildApp, seedReturningPhone } from './phone.mjs';
 
 const RUNS = 7;
 const LATENCY_MS = 100;
@@ -57,19 +56,13 @@ function timeReconnect() {
 }
 
 export async function benchConnect({ outDir = 'dist', build = true } = {}) {
-  if (build)
-    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
+  if (build) buildApp(outDir);
   const world = await startWorld({ outDir });
   const browser = await launchChromium();
   try {
     await control(world.simUrl, 'POST', 'reset');
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    await context.addInitScript((stored) => {
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    }, returningPhone);
+    await seedReturningPhone(context);
     const page = await context.newPage();
     await page.goto(`${world.appUrl}/`);
     await page.getByTestId('connect-status').waitFor({ timeout: 15_000 });

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium, startWorld } from '../scripts/harness.mjs';
-import { returningPhone } from './phone.mjs';
+import { buildApp, seedReturningPhone } from './phone.mjs';
 
 const RUNS = 7;
 const VIEWPORT = { width: 390, height: 844 };
@@ -145,10 +145,7 @@ function blankAfterTap(label) {
 
 async function firstTabSwitchBlankMs(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  await context.addInitScript((stored) => {
-    for (const [key, value] of Object.entries(stored))
-      localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-  }, returningPhone);
+  await seedReturningPhone(context);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('connect-status').waitFor({ timeout: 20_000 });
@@ -159,10 +156,7 @@ async function firstTabSwitchBlankMs(browser, url) {
 }
 
 export async function benchStartup({ outDir = 'dist', build = true } = {}) {
-  if (build)
-    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--outDir', outDir, '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
+  if (build) buildApp(outDir);
   execFileSync('npx', ['vite', 'build', '--bypass-lock', '--config', 'bench/blank/vite.config.ts'], {
     stdio: 'inherit',
   });

@@ -10,3 +10,10 @@ export async function openRoute(page: Page, name: string): Promise<void> {
 }
 
 export const topRoute = (page: Page, name: string) => page.locator(`.app-route[data-route="${name}"]`).last();
+
+/** "我的金币", reached as a customer does: the tab bar's "我的", then its coin chip. */
+export async function openMyCoins(page: Page) {
+  await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('coin-chip').click();
+  return topRoute(page, '/goldcoin');
+}

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openRoute, topRoute } from './app';
+import { openMyCoins, openRoute, topRoute } from './app';
 import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
@@ -60,9 +60,8 @@ async function adEvent(stream: 'sdk.primaryAd' | 'sdk.secondaryAd', payload: Rec
   expect(answer.delivered).toBeGreaterThan(0);
 }
 
-/** The reward-video coin page with the secondary ad network as the provider, its first page shown. */
-async function openSecondaryNetworkPage(page: Page): Promise<string> {
-  await sim('POST', 'coins/provider', { id: 1 });
+/** The reward-video coin page, its first page shown. */
+async function openRewardVideoPage(page: Page): Promise<string> {
   await openApp(page);
   const route = '/activitypage';
   await openRoute(page, route);
@@ -70,12 +69,16 @@ async function openSecondaryNetworkPage(page: Page): Promise<string> {
   return route;
 }
 
+/** The reward-video coin page with the secondary ad network as the provider. */
+async function openSecondaryNetworkPage(page: Page): Promise<string> {
+  await sim('POST', 'coins/provider', { id: 1 });
+  return openRewardVideoPage(page);
+}
+
 test('my coins: the balance and the records page by page, then "没有更多啦"', async ({ page }, info) => {
   await openApp(page);
-  await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
-  await page.getByTestId('coin-chip').click();
+  const coins = await openMyCoins(page);
   const route = '/goldcoin';
-  const coins = topRoute(page, route);
   await expect(coins.getByTestId('coin-balance')).toHaveText('120');
   await expect(coins.getByText('我的金币')).toBeVisible();
   await expect(rows(page, route)).toHaveCount(10);
@@ -97,10 +100,7 @@ test('my coins: the balance and the records page by page, then "没有更多啦"
 test('a reward video of the primary network: clicked, closed, reported with its signature, coins credited', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await openRoute(page, '/activitypage');
-  const route = '/activitypage';
-  await expect(rows(page, route)).toHaveCount(10);
+  const route = await openRewardVideoPage(page);
   await topRoute(page, route).getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.primaryAd', 'showRewardVideoAd')).length).toBe(1);
   const [show] = await callsOf('sdk.primaryAd', 'showRewardVideoAd');
@@ -220,10 +220,7 @@ test("the feed page opens the content SDK's news page", async ({ page }, info) =
 test('a reward video watched from page 2 of the list: the list starts again at page 1 with "+100" on top', async ({
   page,
 }, info) => {
-  await openApp(page);
-  await openRoute(page, '/activitypage');
-  const route = '/activitypage';
-  await expect(rows(page, route)).toHaveCount(10);
+  const route = await openRewardVideoPage(page);
   await scrollListToEnd(page, route);
   await expect(rows(page, route)).toHaveCount(18);
 
@@ -293,9 +290,7 @@ test('coins for hours: what is exchanged is what the field shows; "我的金币"
   page,
 }, info) => {
   await openApp(page);
-  await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
-  await page.getByTestId('coin-chip').click();
-  const coins = topRoute(page, '/goldcoin');
+  const coins = await openMyCoins(page);
   await expect(coins.getByTestId('coin-balance')).toHaveText('120');
   await coins.getByRole('button', { name: '去兑换' }).click();
   const exchange = topRoute(page, '/exchange');

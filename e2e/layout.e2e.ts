@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Route, type TestInfo, test } from '@playwright/test';
-import { openRoute, topRoute } from './app';
+import { openMyCoins, openRoute, topRoute } from './app';
 import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 // What the customer sees, as Chromium computes and lays it out: colours, boxes, rows.
@@ -207,9 +207,7 @@ test.describe('toasts', () => {
     page,
   }, info) => {
     await openApp(page);
-    await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
-    await page.getByTestId('coin-chip').click();
-    const coins = topRoute(page, '/goldcoin');
+    const coins = await openMyCoins(page);
     const records = coins.getByTestId('coin-record');
     await expect(records).toHaveCount(10);
     const toEnd = (list: Locator) => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

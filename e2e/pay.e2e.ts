@@ -51,6 +51,17 @@ const latestOrder = () => sim<PayOrder>('GET', 'pay/orders/latest');
 const payCalls = async () => (await recordedCalls('sdk.alipay')).filter((c) => c.method === 'pay');
 const lastToast = (page: Page) => page.locator('ion-toast').last();
 
+/** On the open network: the preselected plan ordered, its wait page counting down, Alipay asked once. */
+async function orderDefaultPlan(page: Page) {
+  await sim('POST', 'gateway/let-through');
+  await openPlans(page);
+  await plansPage(page).getByTestId('open-button').click();
+  const wait = waitPage(page);
+  await expect(wait.getByTestId('countdown-text')).toBeVisible();
+  await expect.poll(async () => (await payCalls()).length).toBe(1);
+  return wait;
+}
+
 test('open network: a plan and Alipay, the order, the countdown, a failed try, "立即支付", paid, the orders page, home', async ({
   page,
 }, info) => {
@@ -220,12 +231,7 @@ test('a slow server (3.5 s) still makes one order, paid once, however often the 
 test('"8000" (processing) keeps the page waiting without a failure; the later "9000" ends it as paid', async ({
   page,
 }, info) => {
-  await sim('POST', 'gateway/let-through');
-  await openPlans(page);
-  await plansPage(page).getByTestId('open-button').click();
-  const wait = waitPage(page);
-  await expect(wait.getByTestId('countdown-text')).toBeVisible();
-  await expect.poll(async () => (await payCalls()).length).toBe(1);
+  const wait = await orderDefaultPlan(page);
 
   await sim('POST', 'pay/orders/latest/fail', { resultStatus: '8000' });
   const before = Number(await wait.getByTestId('remaining-seconds').textContent());
@@ -245,12 +251,7 @@ test('"8000" (processing) keeps the page waiting without a failure; the later "9
 test('"6004" (result unknown) and then no answer: the plan days having grown end the wait as paid', async ({
   page,
 }, info) => {
-  await sim('POST', 'gateway/let-through');
-  await openPlans(page);
-  await plansPage(page).getByTestId('open-button').click();
-  const wait = waitPage(page);
-  await expect(wait.getByTestId('countdown-text')).toBeVisible();
-  await expect.poll(async () => (await payCalls()).length).toBe(1);
+  const wait = await orderDefaultPlan(page);
   await sim('POST', 'pay/orders/latest/fail', { resultStatus: '6004' });
   await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'pending');
   // The service has the money, but the SDK never says so.

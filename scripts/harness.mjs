@@ -75,11 +75,16 @@ export function startServer(cmd, args, env, name) {
   return child;
 }
 
+/** Sends `signal` to the process group `child` leads (it was spawned detached); one already gone is skipped. */
+export function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {}
+}
+
 export function stopServer(child) {
   if (!child || child.exitCode !== null || child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {}
+  signalGroup(child, 'SIGTERM');
 }
 
 /** Stops every server this process started; synchronous, so it may run from an 'exit' handler. */

@@ -6,6 +6,7 @@ import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSyn
 import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { signalGroup } from './harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const lockFile = resolve(root, 'node_modules/.cache/npm-start.json');
@@ -156,18 +157,10 @@ function reasonOf(child, code) {
 
 async function stopAll() {
   const running = children.filter((child) => child.exitCode === null && child.signalCode === null);
-  for (const child of running) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {}
-  }
+  for (const child of running) signalGroup(child, 'SIGTERM');
   const timeout = new Promise((done) => setTimeout(done, 5000, 'timeout'));
   if ((await Promise.race([Promise.all(running.map((child) => child.exited)), timeout])) === 'timeout') {
-    for (const child of running) {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {}
-    }
+    for (const child of running) signalGroup(child, 'SIGKILL');
   }
   releaseLock();
 }

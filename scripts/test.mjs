@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { constants } from 'node:os';
 import { resolve } from 'node:path';
+import { signalGroup } from './harness.mjs';
 
 const results = 'test-results';
 mkdirSync(results, { recursive: true });
@@ -21,12 +22,6 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
     // A step that outlives the signal by far is ended; the end-to-end runner takes up to 15 s.
     setTimeout(() => signalGroup(step, 'SIGKILL'), 30_000).unref();
   });
-}
-
-function signalGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {}
 }
 
 function run(cmd, args, env = {}) {

@@ -1,4 +1,5 @@
 // A small schema check for the control interface's bodies: the first fault becomes a 400's message.
+import type { Context } from 'hono';
 
 export type Schema =
   | { type: 'boolean' }
@@ -110,4 +111,23 @@ export function mergeInto(target: Record<string, unknown>, patch: Record<string,
 /** A paging parameter: a whole number from 1, as query text. */
 export function positiveInt(text: string | undefined): number | undefined {
   return text !== undefined && /^[1-9]\d{0,8}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The JSON body checked against `schema`; an empty body reads as {}. */
+export async function readBody(
+  c: Context,
+  schema: Schema,
+): Promise<{ value: Record<string, unknown> } | Response> {
+  const raw = await c.req.text();
+  let value: unknown = {};
+  if (raw.trim() !== '') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return c.json({ error: 'body is not valid JSON' }, 400);
+    }
+  }
+  const fault = check(schema, value);
+  if (fault) return c.json({ error: fault }, 400);
+  return { value: isRecord(value) ? value : {} };
 }

@@ -37,11 +37,7 @@ function reportStartFailure(error: unknown): void {
 async function start(): Promise<void> {
   const platform = await initPlatform();
   started = platform;
-  await startApp(platform);
-}
-
-function startApp(platform: Platform): Promise<void> {
-  return main({
+  await main({
     kind: platform.kind,
     crashReport: platform.sdk.crashReport,
     lockPortrait: () => platform.orientation.lock(['portraitUp']),

@@ -19,10 +19,9 @@ function pageLoadedLater() {
   return { page: new PreloadablePage(() => arrived), deliver };
 }
 
-const shell = (page: PreloadablePage, note: string) => (
+const shell = (page: PreloadablePage) => (
   <Suspense fallback={<p>blank</p>}>
     <Preloaded page={page} />
-    <span>{note}</span>
   </Suspense>
 );
 
@@ -32,7 +31,7 @@ describe('tab pages loaded ahead', () => {
     const loading = page.preload();
     deliver();
     await loading;
-    render(shell(page, 'first'));
+    render(shell(page));
     expect(screen.getByText('the page')).toBeTruthy();
     expect(screen.queryByText('blank')).toBeNull();
   });

@@ -8,7 +8,7 @@ import type { Context } from 'hono';
 import { md5 } from 'js-md5';
 import { dateFromToday, type SimUser, withRemainingDays } from '../data';
 import { envelope } from '../rest';
-import { bool, check, int, isRecord, obj, type Schema, str } from '../validate';
+import { bool, int, obj, readBody, type Schema, str } from '../validate';
 import type { World } from '../world';
 import type { AreaContext } from './area';
 import { addOrder } from './orders';
@@ -312,22 +312,6 @@ const failSchema = obj({
   memo: text,
   respond: bool,
 });
-
-/** The JSON body checked against `schema`; an empty body reads as {}. */
-async function readBody(c: Context, schema: Schema): Promise<{ value: Record<string, unknown> } | Response> {
-  const raw = await c.req.text();
-  let value: unknown = {};
-  if (raw.trim() !== '') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return c.json({ error: 'body is not valid JSON' }, 400);
-    }
-  }
-  const fault = check(schema, value);
-  if (fault) return c.json({ error: fault }, 400);
-  return { value: isRecord(value) ? value : {} };
-}
 
 export function register({ app, rest, world }: AreaContext): void {
   rest.addForUser('GET', '/client/data/paidPlans', (c) => {

@@ -1,8 +1,7 @@
 // The screens the native SDKs draw on a phone (the carrier's one-tap page, the Alipay sheet, the reward
 // video) are drawn by the browser build itself; this holds what they need of the world: whether to draw
 // them at all and the number of the simulated phone's SIM card, whose carrier token the one-tap page mints.
-import type { Context } from 'hono';
-import { bool, check, obj, type Schema } from '../validate';
+import { bool, obj, readBody, type Schema } from '../validate';
 import type { World } from '../world';
 import type { AreaContext } from './area';
 
@@ -30,19 +29,10 @@ const settingsSchema = obj({ enabled: bool, mobile });
 export function register({ app, world }: AreaContext): void {
   app.get('/__sim/stand-ins', (c) => c.json(standInSettings(world)));
 
-  app.post('/__sim/stand-ins', async (c: Context) => {
-    let value: unknown = {};
-    const raw = await c.req.text();
-    if (raw.trim() !== '') {
-      try {
-        value = JSON.parse(raw);
-      } catch {
-        return c.json({ error: 'body is not valid JSON' }, 400);
-      }
-    }
-    const fault = check(settingsSchema, value);
-    if (fault) return c.json({ error: fault }, 400);
-    Object.assign(standInSettings(world), value);
+  app.post('/__sim/stand-ins', async (c) => {
+    const body = await readBody(c, settingsSchema);
+    if (body instanceof Response) return body;
+    Object.assign(standInSettings(world), body.value);
     return c.json(standInSettings(world));
   });
 }

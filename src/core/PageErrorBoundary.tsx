@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import styles from './PageErrorBoundary.module.css';
 import { TitleBar, titledPageClass } from './ui/TitleBar';
 
-export const pageFailedText = '页面出错了';
+const pageFailedText = '页面出错了';
 
 /**
  * A page that throws while rendering shows a small fallback whose back arrow still closes it (on

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { httpResponse } from '../platform/fake/fakeHttp';
 import { createFakePlatform } from '../platform/fake/fakePlatform';
-import { setLogSink } from './log';
 import { notifyLoginSucceeded, onLoginSucceeded, openLoginRoute } from './loginSession';
 import { AppNavigator } from './navigator';
-import { ApiClient } from './net/apiClient';
 import { ApiPaths } from './net/apiPaths';
 import { NWMethod } from './net/nwMethod';
-import { fakeLoading } from './net/testServer';
+import { fakeApiClient } from './net/testServer';
 import { PreferenceStore } from './store/preferenceStore';
+import { captureLogLines } from './testing/logLines';
 
 const names = (nav: AppNavigator) => nav.getEntries().map((e) => e.name);
 
@@ -18,13 +17,7 @@ function tabBar(): AppNavigator {
   return nav;
 }
 
-let lines: string[] = [];
-let restoreLog = () => {};
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 describe('openLoginRoute', () => {
   it('opens one login for several callers, who share its result; once it has closed, the next opens again', async () => {
@@ -58,13 +51,7 @@ describe('the 401 hand-over', () => {
     const store = new PreferenceStore(() => platform.memoryPreferences.obtain());
     await store.loadPreferences();
     const navigator = tabBar();
-    const api = new ApiClient({
-      transport: platform.fakeHttp,
-      store,
-      navigator,
-      loading: fakeLoading(),
-      baseUrl: 'https://api.test',
-    });
+    const api = fakeApiClient({ transport: platform.fakeHttp, store, navigator });
     platform.fakeHttp.on('/client/data/user', httpResponse(401, { success: false }));
     platform.fakeHttp.on('/client/data/gatewayToken', httpResponse(401, { success: false }));
     const errors: number[] = [];

@@ -16,7 +16,7 @@ export interface LoginNavigator {
 const openLogins = new WeakMap<LoginNavigator, Promise<unknown>>();
 
 /** A login page is in the stack, opened here or by a page of its own. */
-export function isLoginOpen(navigator: LoginNavigator): boolean {
+function isLoginOpen(navigator: LoginNavigator): boolean {
   if (openLogins.has(navigator)) return true;
   const entries = navigator.getEntries?.() ?? [];
   return entries.some((entry) => entry.name === authPageRoute || entry.name === smsLoginRoute);

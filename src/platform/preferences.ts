@@ -128,7 +128,7 @@ export function encodePrefValue(value: PrefValue): string {
 }
 
 /** undefined for text that holds no stored value (a foreign or damaged entry). */
-export function decodePrefValue(text: string): PrefValue | undefined {
+function decodePrefValue(text: string): PrefValue | undefined {
   try {
     const value: unknown = JSON.parse(text);
     return typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number'
@@ -139,6 +139,11 @@ export function decodePrefValue(text: string): PrefValue | undefined {
   }
 }
 
+/** A store's answer for one key; nothing stored (null, or a read that failed) reads as undefined. */
+function decodeStored(text: string | null | undefined): PrefValue | undefined {
+  return text == null ? undefined : decodePrefValue(text);
+}
+
 /** The browser build's store: values survive a page reload. */
 export function createLocalStorageBackend(storage: Storage, prefix = 'quorva.'): PreferencesBackend {
   return {
@@ -147,8 +152,7 @@ export function createLocalStorageBackend(storage: Storage, prefix = 'quorva.'):
       for (let i = 0; i < storage.length; i++) {
         const name = storage.key(i);
         if (name === null || !name.startsWith(prefix)) continue;
-        const text = storage.getItem(name);
-        const value = text === null ? undefined : decodePrefValue(text);
+        const value = decodeStored(storage.getItem(name));
         if (value !== undefined) all[name.slice(prefix.length)] = value;
       }
       return all;
@@ -175,10 +179,10 @@ export interface ListedTextStore extends TextStore {
  * Credentials, and the user record with the mobile number, live in secure storage on a phone.
  * Names as in core/store/preferenceKeys.
  */
-export const secureKeyNames: readonly string[] = ['token', 'lstoken', 'user'];
+const secureKeys: readonly string[] = ['token', 'lstoken', 'user'];
 
 /** Written to the plain store once the customer has consented; absent on a fresh install. */
-export const firstRunKeyName = 'first_time';
+const firstRunKeyName = 'first_time';
 
 /** What went wrong with secure storage; the value itself is never part of a report. */
 export type PreferenceFault = 'unreadable' | 'not cleared' | 'not moved';
@@ -190,11 +194,21 @@ export function setPreferenceFaultListener(listener: (key: string, fault: Prefer
   faultListener = listener;
 }
 
-function reportFault(key: string, fault: PreferenceFault): void {
+/** Runs one secure-storage call; a failure is reported and reads as undefined. */
+async function attempt<T>(
+  key: string,
+  fault: PreferenceFault,
+  run: () => Promise<T>,
+): Promise<T | undefined> {
   try {
-    faultListener(key, fault);
+    return await run();
   } catch {
-    // A failing listener must not stop the load.
+    try {
+      faultListener(key, fault);
+    } catch {
+      // A failing listener must not stop the load.
+    }
+    return undefined;
   }
 }
 
@@ -203,11 +217,7 @@ function reportFault(key: string, fault: PreferenceFault): void {
  * cannot be read (a Keychain item after a restore onto another phone, a Keystore key that is
  * gone) reads as absent, so start-up goes on as on a first start.
  */
-export function createPhoneBackend(
-  plain: ListedTextStore,
-  secure: TextStore,
-  secureKeys: readonly string[] = secureKeyNames,
-): PreferencesBackend {
+export function createPhoneBackend(plain: ListedTextStore, secure: TextStore): PreferencesBackend {
   const isSecure = (key: string) => secureKeys.includes(key);
   return {
     async loadAll() {
@@ -225,34 +235,18 @@ export function createPhoneBackend(
       // a fresh install, and what the Keychain still holds belongs to the one before.
       const freshInstall = !(firstRunKeyName in all);
       for (const key of secureKeys) {
-        if (freshInstall) {
-          try {
-            await secure.remove(key);
-          } catch {
-            reportFault(key, 'not cleared');
-          }
-        }
+        if (freshInstall) await attempt(key, 'not cleared', () => secure.remove(key));
         const plainText = plainTexts.get(key);
         if (plainText !== undefined) {
           // Left in plain storage by an older build: move it; kept there while the move fails.
-          try {
+          await attempt(key, 'not moved', async () => {
             await secure.set(key, plainText);
             await plain.remove(key);
-          } catch {
-            reportFault(key, 'not moved');
-          }
-          continue;
+          });
+        } else if (!freshInstall) {
+          const decoded = decodeStored(await attempt(key, 'unreadable', () => secure.get(key)));
+          if (decoded !== undefined) all[key] = decoded;
         }
-        if (freshInstall) continue;
-        let text: string | null;
-        try {
-          text = await secure.get(key);
-        } catch {
-          reportFault(key, 'unreadable');
-          continue;
-        }
-        const decoded = text === null ? undefined : decodePrefValue(text);
-        if (decoded !== undefined) all[key] = decoded;
       }
       return all;
     },

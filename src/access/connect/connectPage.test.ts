@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformError, SocketError } from '../../platform/errors';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { MISMATCH_TOAST_MS, PAY_ROUTE_DELAY_MS } from './connectPage';
-import { type ConnectWorld, connectWorld, gatewayLoginUrl, probedMac, startedPage } from './connectTestWorld';
+import {
+  type ConnectWorld,
+  connectWorld,
+  gatewayLoginUrl,
+  probedMac,
+  setUpConnectWorlds,
+  startedPage,
+} from './connectTestWorld';
 
 let w: ConnectWorld | undefined;
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  w?.restore();
-  w = undefined;
-  vi.useRealTimers();
-});
+setUpConnectWorlds();
 
 const connectedRun = ['200 正在获取网关信息', '200 正在连接网关', '200 连接成功'];
 /** A run on a page that connected at its start. */

@@ -1,19 +1,20 @@
 // The connection page on real lifecycles: covered by other routes, back from the settings, a slow
 // gateway, connectivity bursts, a plan that has run out.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { notifyLoginSucceeded } from '../../core/loginSession';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome } from '../../platform/http';
 import { CONNECTIVITY_REFRESH_DELAY_MS, PAY_ROUTE_DELAY_MS } from './connectPage';
-import { type ConnectWorld, connectWorld, startedPage, type WorldOptions } from './connectTestWorld';
+import {
+  type ConnectWorld,
+  connectWorld,
+  setUpConnectWorlds,
+  startedPage,
+  type WorldOptions,
+} from './connectTestWorld';
 
 let w: ConnectWorld | undefined;
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  w?.restore();
-  w = undefined;
-  vi.useRealTimers();
-});
+setUpConnectWorlds();
 
 /** A new object each time: tests change the phone's permissions. */
 const denied = () => ({ permissions: { location: 'denied', notification: 'granted' } }) as const;

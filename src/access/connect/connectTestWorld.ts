@@ -1,6 +1,6 @@
 // Test support: a connection page over the fake phone and the real REST client, whose HTTP
 // answers each test may change per path.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
@@ -152,8 +152,12 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
       for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
     },
     routes: () => navigator.getEntries().map((entry) => entry.name),
-    restore: restoreLog,
+    restore() {
+      restoreLog();
+      openWorlds.delete(world);
+    },
   };
+  openWorlds.add(world);
   world.page = new ConnectPageView({
     platform,
     store,
@@ -180,6 +184,17 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
     last = status;
   });
   return world;
+}
+
+const openWorlds = new Set<ConnectWorld>();
+
+/** Call at the top of a test file: each test runs on fake timers, and every world it made is restored after it. */
+export function setUpConnectWorlds(): void {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    for (const world of [...openWorlds].reverse()) world.restore();
+    vi.useRealTimers();
+  });
 }
 
 /**

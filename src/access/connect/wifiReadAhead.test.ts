@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ConnectWorld, startedPage } from './connectTestWorld';
+import { describe, expect, it } from 'vitest';
+import { type ConnectWorld, setUpConnectWorlds, startedPage } from './connectTestWorld';
 
 let w: ConnectWorld | undefined;
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  w?.restore();
-  w = undefined;
-  vi.useRealTimers();
-});
+setUpConnectWorlds();
 
 describe('Wi-Fi reads on a page that has read an SSID before', () => {
   it('reads the SSID and the IP alongside the connected check, and connects as before', async () => {

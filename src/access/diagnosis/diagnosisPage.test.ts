@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
 import { colorGreen, colorOrange, colorRed } from '../../core/palette';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { captureLogLines } from '../../core/testing/logLines';
 import { PlatformError, SocketError } from '../../platform/errors';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePhone } from '../../platform/fake/fakePlatform';
@@ -14,13 +14,7 @@ import { DiagnosisPageView } from './diagnosisPage';
 import type { DiagnosisType } from './diagnosisRows';
 import { diagnosisHeaderColour, diagnosisScore, problemText } from './diagnosisRows';
 
-let lines: string[] = [];
-let restoreLog = () => {};
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 const userAnswer = (remainingDays: number) =>
   httpResponse(200, { success: true, code: '200', data: { remainingDays } });

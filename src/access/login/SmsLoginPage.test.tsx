@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
-import { ApiClient } from '../../core/net/apiClient';
-import { fakeLoading } from '../../core/net/testServer';
+import { fakeApiClient } from '../../core/net/testServer';
 import { RootApp } from '../../core/RootApp';
 import { type AppServices, setAppServices } from '../../core/services';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { captureLogLines } from '../../core/testing/logLines';
 import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
 import { pressSystemBack } from '../../core/testing/systemBack';
 import { httpResponse } from '../../platform/fake/fakeHttp';
@@ -20,8 +19,7 @@ const routes = { '/login': SmsLoginPage, '/yhxy': blank('yhxy'), '/hometabbar': 
 
 let platform: FakePlatform;
 let navigator: AppNavigator;
-let lines: string[];
-let restoreLog = () => {};
+const lines = captureLogLines();
 
 beforeEach(async () => {
   platform = createFakePlatform({ preferences: { token: 'abc', deviceId: 'dev-1' } });
@@ -30,17 +28,9 @@ beforeEach(async () => {
   const store = new PreferenceStore(() => platform.memoryPreferences.obtain());
   await store.loadPreferences();
   navigator = new AppNavigator();
-  const api = new ApiClient({
-    transport: platform.fakeHttp,
-    store,
-    navigator,
-    loading: fakeLoading(),
-    baseUrl: 'https://api.test',
-  });
+  const api = fakeApiClient({ transport: platform.fakeHttp, store, navigator });
   const overlay = createRecordingOverlay();
   setAppServices({ platform, store, api, overlay, navigator, push: {} } as unknown as AppServices);
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
   render(<RootApp routes={routes} home={blank('home')} navigator={navigator} />);
   act(() => void navigator.pushNamed('/hometabbar'));
   act(() => void navigator.pushNamed('/login'));
@@ -49,7 +39,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  restoreLog();
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../core/log';
 import { onLoginSucceeded } from '../../core/loginSession';
 import { AppNavigator } from '../../core/navigator';
-import { ApiClient } from '../../core/net/apiClient';
-import { fakeLoading } from '../../core/net/testServer';
+import { fakeApiClient } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { captureLogLines } from '../../core/testing/logLines';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { OneTapEvent } from '../../platform/oneTapLogin';
@@ -26,13 +25,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
   const navigator = new AppNavigator();
   void navigator.pushNamed('/hometabbar');
   const { key: routeKey, result } = navigator.pushRoute<boolean>('/authpage');
-  const api = new ApiClient({
-    transport: platform.fakeHttp,
-    store,
-    navigator,
-    loading: fakeLoading(),
-    baseUrl: 'https://api.test',
-  });
+  const api = fakeApiClient({ transport: platform.fakeHttp, store, navigator });
   const toasts: Array<[string, LoginToastTone]> = [];
   const page = new OneTapLoginPageView({
     sdk: platform.sdk.oneTap,
@@ -69,17 +62,9 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-let lines: string[] = [];
-let restoreLog = () => {};
-beforeEach(() => {
-  vi.useFakeTimers();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  restoreLog();
-  vi.useRealTimers();
-});
+const lines = captureLogLines();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 const profile = { userId: 2001, mobile: '13800000009', remainingDays: 0 };
 

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/log';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
-import { ApiClient } from '../../core/net/apiClient';
-import { fakeLoading } from '../../core/net/testServer';
+import { fakeApiClient } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { captureLogLines } from '../../core/testing/logLines';
 import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
@@ -27,13 +26,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
   const { key: routeKey } = navigator.pushRoute('/login', { oneTapRoute: oneTap.key });
   const toasts: Array<[string, LoginToastTone]> = [];
   const overlay = createRecordingOverlay();
-  const api = new ApiClient({
-    transport: platform.fakeHttp,
-    store,
-    navigator,
-    loading: fakeLoading(),
-    baseUrl: 'https://api.test',
-  });
+  const api = fakeApiClient({ transport: platform.fakeHttp, store, navigator });
   const deps = {
     store,
     api,
@@ -62,13 +55,7 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let lines: string[] = [];
-let restoreLog = () => {};
-beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreLog());
+const lines = captureLogLines();
 
 describe('SMS login page: the code', () => {
   it('reads the device identity at start', async () => {

@@ -1,11 +1,10 @@
 // The message centre: the service's messages page by page; opening one that is not yet viewed
 // marks it on the server and reads the list again from its first page.
 
-import { type PageAnswer, PagedListRequests, pageAnswerOf } from '../../commerce/paging/pagedList';
+import { PagedList } from '../../commerce/paging/pagedList';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
-import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import { PageController } from '../../core/pageController';
 import { isMessageItem, type MessageItem, messageDetailRoute } from './messageItem';
@@ -32,10 +31,13 @@ export interface MessageCenterDeps {
 export class MessageCenterPageView extends PageController<MessageCenterPageState> {
   // Whether the last scroll position was the end, so that each arrival there counts once.
   private atEnd = false;
-  private readonly requests = new PagedListRequests();
+  private readonly list: PagedList<MessageItem>;
 
   constructor(private readonly deps: MessageCenterDeps) {
     super({ pageIndex: 1, pageSize: MESSAGE_PAGE_SIZE, messages: [], hasMore: true });
+    this.list = new PagedList(MESSAGE_PAGE_SIZE, isMessageItem, (page, onAnswer) =>
+      deps.api.requestWithQuery(NWMethod.POST, ApiPaths.queryMessagesPath, { type: 0, ...page }, onAnswer),
+    );
   }
 
   /**
@@ -43,9 +45,7 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
    * counts: a load-more sent before it would append an old "next page" to the fresh first page.
    */
   loadMessages(): Promise<void> {
-    const ticket = this.requests.startReload();
-    return this.requestPage(1, (page) => {
-      if (!this.requests.takeReload(ticket) || !page) return;
+    return this.list.reload((page) => {
       // Back at page 1: the next load-more asks for page 2 again, so no page is skipped.
       this.update({ messages: page.items, hasMore: page.hasNext, pageIndex: 1 });
     });
@@ -56,11 +56,8 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
    * answer, so a failed page is asked for again. One at a time: a second would ask for the same page.
    */
   loadMoreMessages(): Promise<void> {
-    const ticket = this.requests.startLoadMore();
-    if (ticket === undefined) return Promise.resolve();
     const pindex = this.state.pageIndex + 1;
-    return this.requestPage(pindex, (page) => {
-      if (!this.requests.takeLoadMore(ticket) || !page) return;
+    return this.list.loadMore(pindex, (page) => {
       this.update({
         messages: [...this.state.messages, ...page.items],
         hasMore: page.hasNext,
@@ -96,24 +93,5 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
     return this.deps.api.requestWithQuery(NWMethod.GET, ApiPaths.viewMessagePath, { id }, () => {
       void this.loadMessages();
     });
-  }
-
-  /** `settle` runs once the request has ended, with the page it brought (undefined for none). */
-  private requestPage(
-    pindex: number,
-    settle: (page: PageAnswer<MessageItem> | undefined) => void,
-  ): Promise<void> {
-    const { pageSize } = this.state;
-    let answer: ApiResult | undefined;
-    return this.deps.api
-      .requestWithQuery<ApiResult>(
-        NWMethod.POST,
-        ApiPaths.queryMessagesPath,
-        { type: 0, pindex, psize: pageSize },
-        (result) => {
-          answer = result;
-        },
-      )
-      .finally(() => settle(answer && pageAnswerOf(answer, pageSize, isMessageItem)));
   }
 }

@@ -1,6 +1,7 @@
 // The my page: who is logged in, the coins, how long the plan still runs, the customer-service QR
 // code and the ways to the account's other pages. It reloads the user when a page that may change
 // the record closes; answers that arrive after the page has gone are dropped, prompt and toast too.
+
 import { log } from '../../core/log';
 import { onLoginSucceeded } from '../../core/loginSession';
 import type { AppNavigator } from '../../core/navigator';
@@ -10,6 +11,7 @@ import type { ApiError } from '../../core/net/apiError';
 import { unknownErrorText } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
+import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
@@ -17,6 +19,7 @@ import { isLoggedOutToken, loggedOutToken, tokenKey } from '../../core/store/pre
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import { PlatformError } from '../../platform/errors';
 import type { Platform } from '../../platform/platform';
+import { hasUrlScheme } from '../urlScheme';
 import { guestUser, type UserRecord } from './guestUser';
 import type { MyDialogs } from './myDialogs';
 import { mySettings } from './mySettings';
@@ -128,7 +131,7 @@ export class MyPageView extends PageController<MyPageState> {
     if (!this.mounted) return;
     if (result.success !== true) {
       this.update({ userRecord: guestUser('fetchUser'), loading: false });
-      this.deps.overlay.showInfoToast(errorText(result.error));
+      this.deps.overlay.showInfoToast(answerErrorText(result.error, unknownErrorText));
       return;
     }
     const data = isRecord(result.data) ? result.data : {};
@@ -192,7 +195,7 @@ export class MyPageView extends PageController<MyPageState> {
   async saveServiceQrCode(): Promise<void> {
     const path = serviceQrImageUrl(this.state.userRecord);
     // The server's text goes to the native saver: an https image only, never a file path or a script.
-    if (path !== mySettings.defaultQrImageUrl && !isHttpsUrl(path)) {
+    if (path !== mySettings.defaultQrImageUrl && !hasUrlScheme(path, ['https:'])) {
       log('saveImageToGallery refused', 'not an https image');
       return;
     }
@@ -226,20 +229,4 @@ export function serviceQrImageUrl(record: UserRecord | undefined): string {
 
 export function showsDefaultQrImage(record: UserRecord | undefined): boolean {
   return textOf(record?.serverAgentUserQrcode) === 'null';
-}
-
-function isHttpsUrl(text: string): boolean {
-  try {
-    return new URL(text).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function errorText(error: unknown): string {
-  return answerErrorText(error, unknownErrorText);
 }

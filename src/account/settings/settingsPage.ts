@@ -112,7 +112,7 @@ export class SettingsPageView extends PageController<SettingsPageState> {
       (answer) => {
         if (!this.mounted) return;
         if (answer.success === true) this.rebuild();
-        else this.deps.overlay.showInfoToast(refusalText(answer.error));
+        else this.deps.overlay.showInfoToast(answerErrorText(answer.error, unknownErrorText));
       },
       {
         onError: (error) => {
@@ -213,9 +213,4 @@ export class SettingsPageView extends PageController<SettingsPageState> {
       log('store page not opened', String(error));
     }
   }
-}
-
-/** A refusal without its own text still says something. */
-function refusalText(error: unknown): string {
-  return answerErrorText(error, unknownErrorText);
 }

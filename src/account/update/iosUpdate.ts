@@ -1,5 +1,6 @@
 // The iOS side of the manual update check: the store link the settings page's dialog opens and
 // the postponed-reminder date it stores.
+import { hasUrlScheme } from '../urlScheme';
 
 /** The dialog's size line, whatever the manifest holds. */
 export const iosUpdateSizeText = '新版本大小： 28MB';
@@ -13,15 +14,10 @@ export const iosUpdateTexts = {
 
 // The URL comes from the server's manifest: only a store page may be opened from it, never an
 // app's own scheme or a script.
-const storeSchemes = new Set(['https:', 'itms-apps:', 'itms-appss:']);
+const storeSchemes = ['https:', 'itms-apps:', 'itms-appss:'];
 
 export function isStoreUrl(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    return storeSchemes.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  return hasUrlScheme(url, storeSchemes);
 }
 
 /** Local date 24 hours from `now` as eight digits, "20260101". */

@@ -5,6 +5,7 @@ import { log } from '../../core/log';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
+import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { userKey } from '../../core/store/preferenceKeys';
@@ -225,10 +226,6 @@ export class RewardVideoFlow {
     this.loading.end();
     this.deps.overlay.showErrorToast(adLoadFailedText);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A value in a log line; an absent one reads "null". */

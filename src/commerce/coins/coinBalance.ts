@@ -3,8 +3,8 @@
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
+import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
-import { isRecord } from '../paging/pagedList';
 
 /** null: the record carries no balance, so there is no number to show. */
 export type CoinBalance = number | null;

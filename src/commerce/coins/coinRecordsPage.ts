@@ -3,11 +3,11 @@
 // follows; each page keeps its own list and paging.
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
-import type { ApiResult } from '../../core/net/apiResult';
+import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
-import { isRecord, type PageAnswer, PagedListRequests, pageAnswerOf } from '../paging/pagedList';
+import { PagedList } from '../paging/pagedList';
 
 /** An entry of the answer's `items`, read by key: any key may be absent. */
 export interface CoinRecord {
@@ -42,13 +42,18 @@ export interface CoinRecordsDeps {
 }
 
 export abstract class CoinRecordsPage<S extends CoinRecordsState> extends PageController<S> {
-  private readonly requests = new PagedListRequests();
+  private readonly list: PagedList<CoinRecord>;
 
   protected constructor(
     initial: S,
     private readonly recordsDeps: CoinRecordsDeps,
   ) {
     super(initial);
+    this.list = new PagedList(initial.pageSize, isRecord, (page, onAnswer) =>
+      recordsDeps.api.requestWithBody(NWMethod.POST, ApiPaths.queryGoldenRecordsPath, onAnswer, {
+        body: page,
+      }),
+    );
   }
 
   /**
@@ -56,20 +61,15 @@ export abstract class CoinRecordsPage<S extends CoinRecordsState> extends PageCo
    * keeps the newest entries, a just-credited reward among them, on top.
    */
   refreshCoinRecords(): void {
-    const ticket = this.requests.startReload();
-    this.requestRecords(1, (page) => {
-      if (!this.requests.takeReload(ticket) || !page) return;
+    void this.list.reload((page) => {
       this.patch({ hasMore: page.hasNext, records: page.items, pageIndex: 1 });
     });
   }
 
   /** The page after `pageIndex`, appended; `pageIndex` moves to it only on a good answer. */
   loadMoreCoinRecords(): void {
-    const ticket = this.requests.startLoadMore();
-    if (ticket === undefined) return;
     const pindex = this.state.pageIndex + 1;
-    this.requestRecords(pindex, (page) => {
-      if (!this.requests.takeLoadMore(ticket) || !page) return;
+    void this.list.loadMore(pindex, (page) => {
       this.patch({
         records: [...this.state.records, ...page.items],
         hasMore: page.hasNext,
@@ -83,22 +83,6 @@ export abstract class CoinRecordsPage<S extends CoinRecordsState> extends PageCo
     if (offset !== maxOffset) return;
     if (this.state.hasMore) this.loadMoreCoinRecords();
     else this.recordsDeps.overlay.showSystemToast(noMoreRecordsText);
-  }
-
-  /** `settle` runs once the request has ended, with the page it brought (undefined for none). */
-  private requestRecords(pindex: number, settle: (page: PageAnswer<CoinRecord> | undefined) => void): void {
-    const { pageSize } = this.state;
-    let answer: ApiResult | undefined;
-    void this.recordsDeps.api
-      .requestWithBody(
-        NWMethod.POST,
-        ApiPaths.queryGoldenRecordsPath,
-        (result: ApiResult) => {
-          answer = result;
-        },
-        { body: { pindex, psize: pageSize } },
-      )
-      .finally(() => settle(answer && pageAnswerOf(answer, pageSize, isRecord)));
   }
 
   private patch(change: Partial<CoinRecordsState>): void {

@@ -2,7 +2,7 @@
 // records come page by page once the customer reaches the end of the (empty) list.
 import type { AppNavigator } from '../../core/navigator';
 import type { Overlay } from '../../core/overlay';
-import { AdLoading, adLoadingText } from '../ads/adLoading';
+import { AdLoading } from '../ads/adLoading';
 import {
   type CoinRecordsDeps,
   CoinRecordsPage,
@@ -12,8 +12,6 @@ import {
 import { coinRoutes } from './coinRoutes';
 
 export type InvitePageState = CoinRecordsState;
-
-export const inviteLoadingText = adLoadingText;
 
 export interface InvitePageDeps extends CoinRecordsDeps {
   overlay: Pick<Overlay, 'showSystemToast' | 'showLoading' | 'dismiss' | 'showInfoToast'>;

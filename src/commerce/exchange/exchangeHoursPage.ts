@@ -98,7 +98,7 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
   }
 
   showExchangeConfirmDialog(): void {
-    if (!this.hasHoursToExchange()) return;
+    if (this.hoursToExchange() === undefined) return;
     this.deps.dialogs.showExchangeConfirmDialog({
       onCancel: () => log('取消'),
       onConfirm: () => this.exchangeHours(),
@@ -106,11 +106,8 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
   }
 
   exchangeHours(): void {
-    const hours = this.shownHours();
-    if (hours === undefined || hours < 1) {
-      this.deps.overlay.showTextToast(noHoursText);
-      return;
-    }
+    const hours = this.hoursToExchange();
+    if (hours === undefined) return;
     void this.deps.api.requestWithQuery(
       NWMethod.GET,
       ApiPaths.exchangeWanServicePath,
@@ -130,11 +127,11 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
     this.deps.overlay.showErrorToast(answerErrorText(result.error, unknownErrorText));
   }
 
-  /** An empty or zero field asks for hours instead of a confirmation. */
-  private hasHoursToExchange(): boolean {
+  /** The hours shown, when there are any to exchange; an empty or zero field asks for hours instead. */
+  private hoursToExchange(): number | undefined {
     const hours = this.shownHours();
-    if (hours !== undefined && hours >= 1) return true;
+    if (hours !== undefined && hours >= 1) return hours;
     this.deps.overlay.showTextToast(noHoursText);
-    return false;
+    return undefined;
   }
 }

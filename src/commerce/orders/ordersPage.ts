@@ -4,8 +4,10 @@ import { log } from '../../core/log';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
+import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import { PageController } from '../../core/pageController';
+import { pageItemsOf } from '../paging/pagedList';
 
 /** An entry of the answer's `items`, read by key: any key may be absent. */
 export interface OrderRecord {
@@ -49,19 +51,10 @@ export class OrdersPageView extends PageController<OrdersPageState> {
   onOrders(result: ApiResult): void {
     const items = Array.isArray(result.items) ? result.items : undefined;
     log('queryOrder', `success ${result.success} items ${items?.length ?? 'none'} hasNext ${result.hasNext}`);
+    // One page with no `hasNext` rule: this list never pages on.
     if (result.success !== true || items === undefined) return;
-    // At most the page asked for: thousands of cards would block the screen for seconds.
-    const orders: OrderRecord[] = [];
-    for (const item of items) {
-      if (orders.length >= this.state.pageSize) break;
-      if (isRecord(item)) orders.push(item);
-    }
-    this.update({ orders });
+    this.update({ orders: pageItemsOf(items, this.state.pageSize, isRecord) });
   }
-}
-
-function isRecord(value: unknown): value is OrderRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A value as the page shows it: absent or null reads "null". */

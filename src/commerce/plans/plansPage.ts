@@ -295,17 +295,13 @@ export class PlansPageView extends PageController<PlansPageState> {
     // The gateway token and the order string stay out of the log.
     log('order answer', `success ${answer.success} docId ${String(answer.data?.docId)}`);
     if (answer.success !== true) {
-      this.endPurchase();
-      overlay.dismiss();
-      overlay.showErrorToast(answerErrorText(answer.error, plansTexts.orderFailed));
+      this.refuseOrder(answerErrorText(answer.error, plansTexts.orderFailed));
       return;
     }
     // Alipay would be handed an empty order: the order counts as not made.
     if (road.paymentType?.name === 'Alipay' && !isOrderString(answer.payForm)) {
       log('order answer', 'no payForm');
-      this.endPurchase();
-      overlay.dismiss();
-      overlay.showErrorToast(plansTexts.orderFailed);
+      this.refuseOrder(plansTexts.orderFailed);
       return;
     }
     if (road.requiredTempGwToken) {
@@ -314,6 +310,13 @@ export class PlansPageView extends PageController<PlansPageState> {
     }
     overlay.dismiss();
     this.openWaitPageAndPay(answer, road);
+  }
+
+  /** The order was not made: the overlay goes and the reason shows. */
+  private refuseOrder(text: string): void {
+    this.endPurchase();
+    this.deps.overlay.dismiss();
+    this.deps.overlay.showErrorToast(text);
   }
 
   /** The order never got an answer: the overlay goes and the reason shows. */

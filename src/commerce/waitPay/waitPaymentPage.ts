@@ -9,6 +9,7 @@ import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult } from '../../core/net/apiResult';
+import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
@@ -124,7 +125,7 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     // The days before paying, to tell later whether an undecided payment went through. Should this
     // read fail, the first later answer sets them: the stored profile's days may predate a plan
     // bought since, which would then read as this payment's success.
-    void this.readUser((result) => {
+    this.readUser((result) => {
       if (!hasStoredSeconds) this.adoptAnswerSeconds(result);
       this.daysBefore ??= planDaysOf(result);
     });
@@ -202,7 +203,7 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     this.checkTimer = setTimeout(() => {
       this.checkTimer = undefined;
       if (!this.mounted) return;
-      void this.readUser((result) => {
+      this.readUser((result) => {
         const days = planDaysOf(result);
         if (days === undefined) return;
         if (this.daysBefore === undefined) this.daysBefore = days;
@@ -218,11 +219,11 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     this.checkUntil = 0;
   }
 
-  /** One user read at a time; undefined when one is already under way. Settles on every road. */
-  private readUser(onAnswer: (result: ApiResult) => void): Promise<void> | undefined {
-    if (this.userReading) return undefined;
+  /** One user read at a time: none starts while one is under way. It ends on every road. */
+  private readUser(onAnswer: (result: ApiResult) => void): void {
+    if (this.userReading) return;
     this.userReading = true;
-    return this.deps.api
+    void this.deps.api
       .requestWithBody(NWMethod.GET, ApiPaths.userPath, (result: ApiResult) => {
         if (this.mounted && !(this.state.finished && this.state.succeeded)) onAnswer(result);
       })
@@ -286,8 +287,4 @@ function planDaysGrew(before: PlanDays, now: PlanDays): boolean {
 
 function isPositiveInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value > 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

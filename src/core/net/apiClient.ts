@@ -121,7 +121,7 @@ export class ApiClient {
 
   /** No base URL and no header, as the gateway calls want; still bounded in time. */
   createBareClient(): HttpClient {
-    return HttpClient.bare(this.transport, this.bareTimeouts);
+    return new HttpClient(this.transport, this.bareTimeouts);
   }
 
   /** Parameters go into the URL query whatever the method; the URL is `baseUrl` + path. */
@@ -149,7 +149,6 @@ export class ApiClient {
   ): Promise<void> {
     const client = this.createHttpClient();
     this.currentClient = client;
-    client.headers.authorization = this.authorization();
     log('request', `${method} ${path}`);
     const carriesBody = method !== 'GET' && options.body !== undefined;
     const sender =

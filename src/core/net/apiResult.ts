@@ -51,3 +51,8 @@ export interface UserProfile {
   config?: UserConfig;
   [key: string]: unknown;
 }
+
+/** A decoded JSON object (not an array): what a key may be read from. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

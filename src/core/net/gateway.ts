@@ -111,14 +111,13 @@ export async function authenticateAtGateway(
 ): Promise<void> {
   const query = `token=${encodeURIComponent(params.token)}`;
   const { outcome, response, logText } = await sendToGateway(api, query);
+  log('gateway login', logText);
   if (outcome.kind === 'answer') {
     // Only the redirect to the portal lets the phone through: an answer in 200–299, whatever its
     // body says ("loginsuccess" included), is a failed login.
-    log('gateway login', logText);
     onResult('loginfail');
     return;
   }
-  log('gateway login', logText);
   const accepted =
     response?.status === 307 && response.reasonPhrase.toLowerCase().includes('redirect to portal');
   onResult(accepted ? 'loginsuccess' : 'loginfail');

@@ -59,11 +59,6 @@ export class HttpClient {
     this.deadlineMs = options.deadlineMs;
   }
 
-  /** Redirects not followed, no base URL, no header; only the time-outs given. */
-  static bare(transport: HttpTransport, timeouts: ClientTimeouts = {}): HttpClient {
-    return new HttpClient(transport, timeouts);
-  }
-
   resolve(path: string): string {
     return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${this.baseUrl ?? ''}${path}`;
   }

@@ -2,12 +2,12 @@
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { HttpRequest, HttpTransport } from '../../platform/http';
 import { nodeHttpTransport } from '../../platform/node/http';
 import { createMemoryPreferences, type MemoryPreferences, type PrefValue } from '../../platform/preferences';
-import { setLogSink } from '../log';
 import { PreferenceStore } from '../store/preferenceStore';
+import { captureLogLines } from '../testing/logLines';
 import { ApiClient, type ApiClientDeps } from './apiClient';
 import type { LoadingOverlayPort, NavigatorPort } from './uiPorts';
 
@@ -75,8 +75,7 @@ export function setUpTestServer(): { server: TestServer; logLines: string[] } {
     if (!started) throw new Error('test server used outside a test');
     return started;
   };
-  const logLines: string[] = [];
-  let restoreLog = () => {};
+  const logLines = captureLogLines();
   beforeAll(async () => {
     started = await startTestServer();
   });
@@ -84,10 +83,7 @@ export function setUpTestServer(): { server: TestServer; logLines: string[] } {
   beforeEach(() => {
     running().received.length = 0;
     running().handle(defaultHandler);
-    logLines.length = 0;
-    restoreLog = setLogSink((line) => logLines.push(line));
   });
-  afterEach(() => restoreLog());
   const server: TestServer = {
     get origin() {
       return running().origin;
@@ -152,6 +148,11 @@ export async function loadedStore(
   const store = new PreferenceStore(memory.obtain);
   await store.loadPreferences();
   return { store, memory };
+}
+
+/** A REST client for page tests on a fake transport: base URL "https://api.test", a silent loading overlay. */
+export function fakeApiClient(deps: Pick<ApiClientDeps, 'transport' | 'store' | 'navigator'>): ApiClient {
+  return new ApiClient({ ...deps, loading: fakeLoading(), baseUrl: 'https://api.test' });
 }
 
 /** An ApiClient against the test server over the real Node transport, with its sent requests recorded. */

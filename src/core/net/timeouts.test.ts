@@ -3,11 +3,11 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp, httpResponse } from '../../platform/fake/fakeHttp';
 import { wgurlKey } from '../store/preferenceKeys';
-import { ApiClient } from './apiClient';
+import type { ApiClient } from './apiClient';
 import type { ApiError } from './apiError';
 import { ApiPaths } from './apiPaths';
 import { NWMethod } from './nwMethod';
-import { fakeLoading, fakeNavigator, loadedStore, setUpTestServer, testApiClient } from './testServer';
+import { fakeApiClient, fakeNavigator, loadedStore, setUpTestServer, testApiClient } from './testServer';
 
 const { server } = setUpTestServer();
 
@@ -94,13 +94,7 @@ describe('the default time-outs', () => {
       () => new Promise(() => {}),
     );
     const { store } = await loadedStore({ token: 'tok', wgurl: 'http://10.1.0.1:2060/quorva-gateway/auth' });
-    const api = new ApiClient({
-      transport: http,
-      store,
-      navigator: fakeNavigator(),
-      loading: fakeLoading(),
-      baseUrl: 'https://api.test',
-    });
+    const api = fakeApiClient({ transport: http, store, navigator: fakeNavigator() });
     return { api, http };
   }
 

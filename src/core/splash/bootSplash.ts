@@ -17,8 +17,8 @@ export function whenSplashShown(): Promise<void> {
 }
 
 /**
- * Resolves once `image` is decoded, has failed, or `limitMs` has passed. Some WebViews have no
- * `decode`; there the image is simply not waited for.
+ * Resolves once `image` is decoded, has failed, or `limitMs` has passed; never rejects. Some
+ * WebViews have no `decode`; there the image is simply not waited for.
  */
 export function decodeWithin(image: HTMLImageElement | null, limitMs = DECODE_LIMIT_MS): Promise<void> {
   if (!image || typeof image.decode !== 'function') return Promise.resolve();
@@ -32,8 +32,8 @@ export function decodeWithin(image: HTMLImageElement | null, limitMs = DECODE_LI
   return Promise.race([decoded, limit]).finally(() => clearTimeout(timer));
 }
 
-async function removeAndHide(hideLaunchScreen: () => Promise<void>, doc: Document): Promise<void> {
-  doc.getElementById(bootSplashId)?.remove();
+async function removeAndHide(hideLaunchScreen: () => Promise<void>): Promise<void> {
+  document.getElementById(bootSplashId)?.remove();
   shown();
   await Promise.resolve()
     .then(hideLaunchScreen)
@@ -47,13 +47,9 @@ async function removeAndHide(hideLaunchScreen: () => Promise<void>, doc: Documen
 export async function takeOverBootSplash(
   image: HTMLImageElement | null,
   hideLaunchScreen: () => Promise<void>,
-  doc: Document = document,
 ): Promise<void> {
-  try {
-    await decodeWithin(image);
-  } finally {
-    await removeAndHide(hideLaunchScreen, doc);
-  }
+  await decodeWithin(image);
+  await removeAndHide(hideLaunchScreen);
 }
 
 /**
@@ -61,24 +57,20 @@ export async function takeOverBootSplash(
  * everything and the launch screen stays until hidden, so both go, or the phone shows the
  * launch screen for good. Does nothing once the splash page has taken over.
  */
-export async function dropBootSplash(
-  hideLaunchScreen: () => Promise<void>,
-  doc: Document = document,
-): Promise<void> {
-  if (!doc.getElementById(bootSplashId)) return;
-  await removeAndHide(hideLaunchScreen, doc);
+export async function dropBootSplash(hideLaunchScreen: () => Promise<void>): Promise<void> {
+  if (!document.getElementById(bootSplashId)) return;
+  await removeAndHide(hideLaunchScreen);
 }
 
 /** Runs the app's start; a start that fails is reported and leaves no splash behind. */
 export async function startBehindBootSplash(
   start: () => Promise<void>,
   onFailure: { report(error: unknown): void; hideLaunchScreen(): Promise<void> },
-  doc: Document = document,
 ): Promise<void> {
   try {
     await start();
   } catch (error) {
     onFailure.report(error);
-    await dropBootSplash(onFailure.hideLaunchScreen, doc);
+    await dropBootSplash(onFailure.hideLaunchScreen);
   }
 }

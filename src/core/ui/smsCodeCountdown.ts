@@ -4,7 +4,7 @@
 import { isValidPhoneNumber } from './phoneNumber';
 
 export const smsResendSeconds = 60;
-export const resendLabel = '重新发送';
+const resendLabel = '重新发送';
 
 export interface SmsCodeButtonState {
   secondsLeft: number;

@@ -1,5 +1,6 @@
 // The stand-in screens, drawn with plain DOM over the app as the native SDKs draw over the WebView.
 import type { OneTapAuthConfig } from '../../oneTapLogin';
+import type { Unsubscribe } from '../../subscription';
 import type { StandInDeps } from './standIns';
 
 /**
@@ -38,19 +39,26 @@ const button = (doc: Document, props: Props) => {
 /** One screen of each kind at a time: a second call replaces the first. */
 const open = new Map<string, () => void>();
 
+/**
+ * Shows `root` until its close; `endsOn` subscribes to the events that end the screen, whether
+ * the screen raised them or the control interface did.
+ */
 function mount(
   deps: StandInDeps,
   kind: string,
   layer: Layer,
   root: HTMLElement,
-  cleanup: () => void,
+  endsOn: (close: () => void) => Unsubscribe,
+  cleanup: () => void = () => {},
 ): () => void {
   open.get(kind)?.();
   let closed = false;
+  let off: Unsubscribe = () => {};
   const close = () => {
     if (closed) return;
     closed = true;
     cleanup();
+    off();
     root.remove();
     if (open.get(kind) === close) open.delete(kind);
   };
@@ -59,11 +67,12 @@ function mount(
   root.style.cssText += `;position:fixed;inset:0;z-index:${zIndex};box-sizing:border-box;font-family:system-ui,sans-serif;`;
   const app = layer === 'belowToasts' ? deps.document.querySelector('ion-app') : null;
   (app ?? deps.document.body).append(root);
+  off = endsOn(close);
   return close;
 }
 
 /** "13800000001" → "138****0001", as the carrier shows it. */
-export function maskMobile(mobile: string): string {
+function maskMobile(mobile: string): string {
   return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
 }
 
@@ -181,16 +190,15 @@ export function openOneTapPage(deps: StandInDeps, options: { mobile: string; con
       }),
     ],
   );
-  const close = mount(deps, 'oneTap', 'belowToasts', root, () => off());
-  // The page goes with whatever ends it, raised here or by the control interface.
-  const off = deps.bridge.subscribe('sdk.oneTap', (payload) => {
-    if ('error' in payload || !codesKeepingThePage.has(String(payload.event?.code))) close();
-  });
-  return close;
+  return mount(deps, 'oneTap', 'belowToasts', root, (close) =>
+    deps.bridge.subscribe('sdk.oneTap', (payload) => {
+      if ('error' in payload || !codesKeepingThePage.has(String(payload.event?.code))) close();
+    }),
+  );
 }
 
 /** The order number, amount and subject inside an app-pay order string. */
-export function readOrderString(orderInfo: string): { docId: string; amount: string; subject: string } {
+function readOrderString(orderInfo: string): { docId: string; amount: string; subject: string } {
   let content: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}');
@@ -247,10 +255,8 @@ export function openAlipaySheet(deps: StandInDeps, orderInfo: string) {
   const root = element(doc, 'div', { testId: 'sim-alipay-sheet', style: 'background:rgba(0,0,0,0.45);' }, [
     sheet,
   ]);
-  const close = mount(deps, 'alipay', 'topmost', root, () => off());
-  // Any pay response ends the sheet, this one's or one the control interface raised.
-  const off = deps.bridge.subscribe('sdk.alipay', () => close());
-  return close;
+  // Any pay response ends the sheet.
+  return mount(deps, 'alipay', 'topmost', root, (close) => deps.bridge.subscribe('sdk.alipay', close));
 }
 
 type RewardVideo =
@@ -342,24 +348,29 @@ export function openRewardVideo(deps: StandInDeps, video: RewardVideo) {
     count.textContent = String(Math.max(0, left));
     if (left <= 0) end('rewarded');
   }, 1000);
-  const close = mount(deps, 'rewardVideo', 'topmost', root, () => {
-    ended = true;
-    clearInterval(timer);
-    off();
-  });
-  // A close or failure raised by the control interface ends the video too.
-  const off =
-    video.network === 'primary'
-      ? deps.bridge.subscribe('sdk.primaryAd', (event) => {
-          if (event.action === 'onAdClosed' || event.action === 'onAdError') close();
-        })
-      : deps.bridge.subscribe('sdk.secondaryAd', (event) => {
-          if (
-            event.adType === 'rewardAd' &&
-            (event.onAdMethod === 'onClose' || event.onAdMethod === 'onFail')
-          )
-            close();
-        });
+  // A close or failure ends the video, its own or one raised by the control interface.
+  const close = mount(
+    deps,
+    'rewardVideo',
+    'topmost',
+    root,
+    (close) =>
+      video.network === 'primary'
+        ? deps.bridge.subscribe('sdk.primaryAd', (event) => {
+            if (event.action === 'onAdClosed' || event.action === 'onAdError') close();
+          })
+        : deps.bridge.subscribe('sdk.secondaryAd', (event) => {
+            if (
+              event.adType === 'rewardAd' &&
+              (event.onAdMethod === 'onClose' || event.onAdMethod === 'onFail')
+            )
+              close();
+          }),
+    () => {
+      ended = true;
+      clearInterval(timer);
+    },
+  );
   if (video.network === 'secondary') void secondary('onShow')();
   return close;
 }

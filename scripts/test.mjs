@@ -1,4 +1,4 @@
-// The one test command: type check, lint, unit and component tests, then the end-to-end suite.
+// The one test command: module-name case check, type check, lint, unit and component tests, then the end-to-end suite.
 // Ends with the plain "N passed, N failed" line, since CI does not read Vitest's own summary.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -64,6 +64,7 @@ async function check(name, cmd, args) {
   });
 }
 
+await check('module names', 'npx', ['tsx', 'scripts/moduleCase.ts']);
 await check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await check('lint', 'npx', ['biome', 'check', '.']);
 

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectPageScreen } from './ConnectPage';
-import { type ConnectPageState, initialConnectPageState } from './connectPage';
+import { type ConnectPageState, initialConnectPageState } from './connectPageView';
 
 afterEach(cleanup);
 

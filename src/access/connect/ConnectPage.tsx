@@ -27,7 +27,7 @@ import type { PlatformKind } from '../../platform/platform';
 import styles from './ConnectPage.module.css';
 import { ionicConnectDialogs } from './connectDialogs';
 import { icon_e72d, icon_e659, networkIcon } from './connectIcons';
-import { type ConnectPageState, ConnectPageView, questionRoute } from './connectPage';
+import { type ConnectPageState, ConnectPageView, questionRoute } from './connectPageView';
 import { actionColour, isGatewayStepInProgress, StatusCode, statusColour } from './connectStatus';
 import { ipLine, networkLine } from './deviceFigures';
 

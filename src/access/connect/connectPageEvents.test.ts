@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { notifyLoginSucceeded } from '../../core/loginSession';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome } from '../../platform/http';
-import { CONNECTIVITY_REFRESH_DELAY_MS, PAY_ROUTE_DELAY_MS } from './connectPage';
+import { CONNECTIVITY_REFRESH_DELAY_MS, PAY_ROUTE_DELAY_MS } from './connectPageView';
 import {
   type ConnectWorld,
   connectWorld,

@@ -13,7 +13,7 @@ import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import type { PlatformKind } from '../../platform/platform';
 import type { PrefValue } from '../../platform/preferences';
 import type { ConnectDialogs, PlanExpiredActions } from './connectDialogs';
-import { ConnectPageView } from './connectPage';
+import { ConnectPageView } from './connectPageView';
 
 export const gatewayLoginUrl = 'http://10.1.0.1:2060/quorva-gateway/auth';
 export const probedMac = 'a45e60c2197b';

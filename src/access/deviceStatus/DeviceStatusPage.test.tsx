@@ -5,7 +5,7 @@ import { AppNavigator } from '../../core/navigator';
 import { colorBrandBlue } from '../../core/palette';
 import { RouteContext } from '../../core/routeContext';
 import { DeviceStatusScreen } from './DeviceStatusPage';
-import { type DeviceStatusPageState, initialDeviceStatusPageState } from './deviceStatusPage';
+import { type DeviceStatusPageState, initialDeviceStatusPageState } from './deviceStatusPageView';
 
 afterEach(cleanup);
 

@@ -7,7 +7,7 @@ import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
 import { BackButton } from '../../core/ui/TitleBar';
 import type { PlatformKind } from '../../platform/platform';
 import styles from './DeviceStatusPage.module.css';
-import { type DeviceStatusPageState, DeviceStatusPageView } from './deviceStatusPage';
+import { type DeviceStatusPageState, DeviceStatusPageView } from './deviceStatusPageView';
 
 export function createDeviceStatusPageView(): DeviceStatusPageView {
   const { platform, store, overlay } = getAppServices();

@@ -6,7 +6,7 @@ import { colorGreen, colorOrange, colorRed } from '../../core/palette';
 import { RouteContext } from '../../core/routeContext';
 import { DiagnosisScreen } from './DiagnosisPage';
 import { icon_e745 } from './diagnosisIcons';
-import { initialDiagnosisPageState } from './diagnosisPage';
+import { initialDiagnosisPageState } from './diagnosisPageView';
 import {
   type DiagnosisRow,
   dedicatedNetworkRow,

@@ -5,7 +5,7 @@ import { getAppServices } from '../../core/services';
 import { BackButton } from '../../core/ui/TitleBar';
 import styles from './DiagnosisPage.module.css';
 import { glyphIcon } from './diagnosisIcons';
-import { type DiagnosisPageState, DiagnosisPageView } from './diagnosisPage';
+import { type DiagnosisPageState, DiagnosisPageView } from './diagnosisPageView';
 import {
   checkingHeaderColour,
   checkingText,

@@ -6,7 +6,7 @@ import { TitleBar, titledPageClass } from '../../core/ui/TitleBar';
 import { showIosWifiHint } from './guideDialog';
 import styles from './WifiGuide.module.css';
 import { WifiInstructions } from './WifiInstructions';
-import { WifiGuidePageView } from './wifiGuidePage';
+import { WifiGuidePageView } from './wifiGuidePageView';
 
 export default function WifiGuidePage() {
   const { entry, navigator } = useRoute();

@@ -4,7 +4,7 @@ import { getAppServices } from '../../core/services';
 import { obtainPreferences } from '../../platform/preferences';
 import { showLoginToast } from './loginToasts';
 import styles from './OneTapLoginPage.module.css';
-import { OneTapLoginPageView } from './oneTapLoginPage';
+import { OneTapLoginPageView } from './oneTapLoginPageView';
 
 /** A blank page: the carrier SDK's own login page covers it. */
 export default function OneTapLoginPage() {

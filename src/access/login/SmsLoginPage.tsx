@@ -9,9 +9,9 @@ import { getAppServices } from '../../core/services';
 import { SmsCodeButton } from '../../core/ui/SmsCodeButton';
 import { obtainPreferences } from '../../platform/preferences';
 import { showLoginToast } from './loginToasts';
-import { oneTapRouteArg } from './oneTapLoginPage';
+import { oneTapRouteArg } from './oneTapLoginPageView';
 import styles from './SmsLoginPage.module.css';
-import { SmsLoginPageView } from './smsLoginPage';
+import { SmsLoginPageView } from './smsLoginPageView';
 
 /** Stand-in for glyph 58990 of the app's icon font (the back arrow). */
 const icon_e66e = chevronBack;

@@ -5,7 +5,7 @@ import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
 import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './MessageCenterPage.module.css';
-import { type MessageCenterPageState, MessageCenterPageView } from './messageCenterPage';
+import { type MessageCenterPageState, MessageCenterPageView } from './messageCenterPageView';
 import { icon_e61f } from './messageIcons';
 import { isViewed, type MessageItem, textOf } from './messageItem';
 import { showShortCentredToast } from './messageToast';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { guestUser, type UserRecord } from './guestUser';
 import defaultAvatarUrl from './images/default_tx.svg';
 import { type MyPageActions, MyPageScreen } from './MyPage';
-import { initialMyPageState, type MyPageState } from './myPage';
+import { initialMyPageState, type MyPageState } from './myPageView';
 import { mySettings } from './mySettings';
 
 afterEach(cleanup);

@@ -21,7 +21,7 @@ import defaultAvatarUrl from './images/default_tx.svg';
 import styles from './MyPage.module.css';
 import { ionicMyDialogs } from './myDialogs';
 import { icon_e6c8, icon_e8b7, icon_e759 } from './myIcons';
-import { type MyPageState, MyPageView, myRoutes, serviceQrImageUrl, showsDefaultQrImage } from './myPage';
+import { type MyPageState, MyPageView, myRoutes, serviceQrImageUrl, showsDefaultQrImage } from './myPageView';
 import { mySettings } from './mySettings';
 import { titleBarScrollOffset } from './titleBarScroll';
 import { dayRingValue, hasUnreadMessages, isGuestRecord, textOf } from './userRecordText';

@@ -1,6 +1,6 @@
 // Where the "my" page's title bar takes its colour. The page is often too short on a phone to
 // scroll the full 275, and the bar would then never colour while the cards slide under it.
-import { TITLE_BAR_SCROLL_OFFSET } from './myPage';
+import { TITLE_BAR_SCROLL_OFFSET } from './myPageView';
 
 /**
  * 275 when the page can scroll that far; otherwise the largest scroll less the bar's height, so

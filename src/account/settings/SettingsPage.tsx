@@ -6,7 +6,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { obtainPreferences } from '../../platform/preferences';
 import { IosUpdateDialog } from '../update/IosUpdateDialog';
 import styles from './SettingsPage.module.css';
-import { type SettingsPageState, SettingsPageView, settingsRoutes } from './settingsPage';
+import { type SettingsPageState, SettingsPageView, settingsRoutes } from './settingsPageView';
 
 export default function SettingsPage() {
   const { entry, navigator } = useRoute();

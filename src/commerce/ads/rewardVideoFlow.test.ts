@@ -4,7 +4,7 @@ import { settings } from '../../core/settings';
 import { PlatformError } from '../../platform/errors';
 import type { PrimaryAdEvent } from '../../platform/primaryAd';
 import type { SecondaryAdEvent } from '../../platform/secondaryAd';
-import { CoinExchangePageView } from '../coins/coinExchangePage';
+import { CoinExchangePageView } from '../coins/coinExchangePageView';
 import {
   type CoinTestWorld,
   createCoinTestWorld,

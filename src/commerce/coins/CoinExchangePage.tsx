@@ -1,7 +1,7 @@
 import { usePageController } from '../../core/pageController';
 import { type AppServices, getAppServices } from '../../core/services';
 import { CoinActivityScreen } from './CoinActivityScreen';
-import { CoinExchangePageView } from './coinExchangePage';
+import { CoinExchangePageView } from './coinExchangePageView';
 
 export function createCoinExchangePageView(services: AppServices): CoinExchangePageView {
   return new CoinExchangePageView({

@@ -1,7 +1,7 @@
 import { usePageController } from '../../core/pageController';
 import { getAppServices } from '../../core/services';
 import { CoinActivityScreen } from './CoinActivityScreen';
-import { InvitePageView } from './invitePage';
+import { InvitePageView } from './invitePageView';
 
 /** "/invite": the coin layout under the invitation label; opened by name only. */
 export default function InvitePage() {

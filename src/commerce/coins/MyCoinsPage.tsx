@@ -6,7 +6,7 @@ import { CoinBalanceHeader } from './CoinBalanceHeader';
 import styles from './CoinPages.module.css';
 import { CoinRecordList } from './CoinRecordList';
 import { balanceText } from './coinBalance';
-import { MyCoinsPageView } from './myCoinsPage';
+import { MyCoinsPageView } from './myCoinsPageView';
 
 /** "/goldcoin": the balance above the coin records; opened from the my page's coin entry. */
 export default function MyCoinsPage() {

@@ -7,7 +7,7 @@ import { AppNavigator } from '../../core/navigator';
 import { RouteContext } from '../../core/routeContext';
 import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
 import { ExchangeHoursScreen } from './ExchangeHoursPage';
-import { type ExchangeHoursPageDeps, ExchangeHoursPageView } from './exchangeHoursPage';
+import { type ExchangeHoursPageDeps, ExchangeHoursPageView } from './exchangeHoursPageView';
 import { exchangeOptions } from './exchangeOptions';
 
 let restoreLog = () => {};

@@ -8,7 +8,7 @@ import { balanceText } from '../coins/coinBalance';
 import { CoinBalanceCard } from './CoinBalanceCard';
 import styles from './ExchangeHoursPage.module.css';
 import { ionicExchangeDialogs } from './exchangeDialogs';
-import { type ExchangeHoursPageState, ExchangeHoursPageView } from './exchangeHoursPage';
+import { type ExchangeHoursPageState, ExchangeHoursPageView } from './exchangeHoursPageView';
 import { customOptionId, type ExchangeOption, optionPriceText } from './exchangeOptions';
 import { HoursStepper } from './HoursStepper';
 

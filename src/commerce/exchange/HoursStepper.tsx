@@ -3,7 +3,7 @@ import { add, remove } from 'ionicons/icons';
 import { type Ref, useState } from 'react';
 import { log } from '../../core/log';
 import styles from './ExchangeHoursPage.module.css';
-import { stepHours, typedHoursText } from './hoursStepper';
+import { stepHours, typedHoursText } from './hoursInput';
 
 export interface HoursStepperProps {
   /** The field's text when the stepper is created. */

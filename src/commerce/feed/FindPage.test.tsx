@@ -6,7 +6,7 @@ import { RouteContext } from '../../core/routeContext';
 import { type AppServices, setAppServices } from '../../core/services';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import FindPage, { FindScreen } from './FindPage';
-import { FindPageView } from './findPage';
+import { FindPageView } from './findPageView';
 
 afterEach(cleanup);
 

@@ -5,7 +5,7 @@ import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
 import { TitleBar } from '../../core/ui/TitleBar';
 import type { PlatformKind } from '../../platform/platform';
 import styles from './FindPage.module.css';
-import { FindPageView, hasNewsTabsView, newsTabsViewParams } from './findPage';
+import { FindPageView, hasNewsTabsView, newsTabsViewParams } from './findPageView';
 
 /** "/find": opened by name only. */
 export default function FindPage() {

@@ -4,7 +4,7 @@ import { getAppServices } from '../../core/services';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
 import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './OrdersPage.module.css';
-import { type OrderRecord, OrdersPageView, orderText } from './ordersPage';
+import { type OrderRecord, OrdersPageView, orderText } from './ordersPageView';
 
 /** "/order": the customer's orders, one card each. */
 export default function OrdersPage() {

@@ -1,13 +1,13 @@
 // The paging rules on every paged list of the app: the page number moves only on a good answer,
 // a page-1 reload drops what was under way before it, and a bad answer leaves the list as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageCenterPageView } from '../../account/messages/messageCenterPage';
+import { MessageCenterPageView } from '../../account/messages/messageCenterPageView';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
-import { CoinExchangePageView } from '../coins/coinExchangePage';
+import { CoinExchangePageView } from '../coins/coinExchangePageView';
 import { type CoinTestWorld, createCoinTestWorld } from '../coins/coinTestWorld';
-import { InvitePageView } from '../coins/invitePage';
-import { MyCoinsPageView } from '../coins/myCoinsPage';
+import { InvitePageView } from '../coins/invitePageView';
+import { MyCoinsPageView } from '../coins/myCoinsPageView';
 
 interface ListPage {
   reload(): void;

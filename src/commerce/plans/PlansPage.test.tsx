@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlansScreen, type PlansScreenProps } from './PlansPage';
 import { icon_e634, icon_e689 } from './planIcons';
-import { initialPlansPageState, type PlansPageState } from './plansPage';
+import { initialPlansPageState, type PlansPageState } from './plansPageView';
 
 afterEach(cleanup);
 

@@ -14,7 +14,7 @@ import {
   type PlansPageState,
   PlansPageView,
   selectedPlanOf,
-} from './plansPage';
+} from './plansPageView';
 
 const orange = '#ff9800';
 const grey = '#888888';

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WaitPaymentScreen, type WaitPaymentScreenProps } from './WaitPaymentPage';
-import { initialWaitPaymentPageState, type WaitPaymentPageState } from './waitPaymentPage';
+import { initialWaitPaymentPageState, type WaitPaymentPageState } from './waitPaymentPageView';
 
 afterEach(cleanup);
 

@@ -12,7 +12,7 @@ import {
   tempOpeningReminder,
   type WaitPaymentPageState,
   WaitPaymentPageView,
-} from './waitPaymentPage';
+} from './waitPaymentPageView';
 
 /** "/waitpay": follows the payment of the order the plans page has just created. */
 export default function WaitPaymentPage() {

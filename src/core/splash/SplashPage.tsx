@@ -6,7 +6,7 @@ import { getAppServices, sdkSetupDeps } from '../services';
 import { takeOverBootSplash } from './bootSplash';
 import { ConsentExitDialog, PrivacyConsentDialog } from './ConsentDialogs';
 import styles from './SplashPage.module.css';
-import { SplashPageView } from './splashPage';
+import { SplashPageView } from './splashPageView';
 
 export default function SplashPage() {
   const [splash, state] = usePageController(

@@ -7,7 +7,7 @@ import { startIosSdks, startSdks } from '../sdkSetup';
 import { getAppServices, sdkSetupDeps } from '../services';
 import { icon_e60d, icon_e60e, icon_e616, icon_e618 } from '../ui/icons';
 import styles from './HomeTabBar.module.css';
-import { HomeTabBarView } from './homeTabBar';
+import { HomeTabBarView } from './homeTabBarView';
 
 interface HomeTabBarProps {
   /** The connection page and the "my" page. */

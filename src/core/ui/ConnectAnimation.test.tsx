@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConnectAnimation } from './ConnectAnimation';
-import { connectIconBackground } from './connectAnimation';
+import { connectIconBackground } from './connectIconColour';
 import { dottedRingGeometry } from './dottedRing';
 
 describe('dottedRingGeometry', () => {

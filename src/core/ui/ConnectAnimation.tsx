@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import styles from './ConnectAnimation.module.css';
-import { connectIconBackground } from './connectAnimation';
+import { connectIconBackground } from './connectIconColour';
 import { DottedRingPainter } from './DottedRingPainter';
 import { icon_e4a3, icon_e185 } from './icons';
 import { RadarSweep } from './RadarSweep';

@@ -13,7 +13,7 @@ import { PageController } from '../../core/pageController';
 import { type CoinBalance, requestCoinBalance } from '../coins/coinBalance';
 import type { ExchangeDialogs } from './exchangeDialogs';
 import { customOptionId, type ExchangeOption, exchangeOptions } from './exchangeOptions';
-import { maxStepperHours, parseHours } from './hoursStepper';
+import { maxStepperHours, parseHours } from './hoursInput';
 
 export const tooManyHoursText = '每次最多可兑换10小时';
 export const exchangedText = '兑换成功';

@@ -9,7 +9,7 @@ import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
-import { replaceWithHomeTabBar } from '../../core/splash/splashPage';
+import { replaceWithHomeTabBar } from '../../core/splash/splashPageView';
 import { deviceIdKey, deviceModelKey, deviceNameKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import { isValidPhoneNumber } from '../../core/ui/phoneNumber';

@@ -4,7 +4,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { setLogSink } from '../log';
 import { AppNavigator } from '../navigator';
 import { PreferenceStore } from '../store/preferenceStore';
-import { SplashPageView } from './splashPage';
+import { SplashPageView } from './splashPageView';
 
 interface World {
   platform: FakePlatform;

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakeP
 import type { OneTapEvent } from '../../platform/oneTapLogin';
 import type { PrefValue } from '../../platform/preferences';
 import type { LoginToastTone } from './loginToasts';
-import { OneTapLoginPageView } from './oneTapLoginPage';
+import { OneTapLoginPageView } from './oneTapLoginPageView';
 
 const identity = { deviceId: 'dev-1', deviceModel: 'PGBM10', deviceName: 'OPPO PGBM10' };
 const gateway = {

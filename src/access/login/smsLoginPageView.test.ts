@@ -8,7 +8,7 @@ import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import type { PrefValue } from '../../platform/preferences';
 import type { LoginToastTone } from './loginToasts';
-import { SmsLoginPageView } from './smsLoginPage';
+import { SmsLoginPageView } from './smsLoginPageView';
 
 const identity = { deviceId: 'dev-1', deviceModel: 'PGBM10', deviceName: 'OPPO PGBM10' };
 

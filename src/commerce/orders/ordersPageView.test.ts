@@ -6,7 +6,7 @@ import { PreferenceStore } from '../../core/store/preferenceStore';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome } from '../../platform/http';
-import { OrdersPageView } from './ordersPage';
+import { OrdersPageView } from './ordersPageView';
 
 const order = (n: number) => ({
   planTypeNotes: '月卡套餐',

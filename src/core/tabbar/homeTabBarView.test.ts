@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import { setLogSink } from '../log';
-import { HomeTabBarView } from './homeTabBar';
+import { HomeTabBarView } from './homeTabBarView';
 
 function tabBar(kind: 'android' | 'ios', internet: boolean) {
   const platform = createFakePlatform({ kind, phone: { internet } });

@@ -9,7 +9,7 @@ import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import { paySettings } from './paySettings';
-import { noPlanSelected, PlansPageView, type WaitPayArgs } from './plansPage';
+import { noPlanSelected, PlansPageView, type WaitPayArgs } from './plansPageView';
 
 const plans = [
   {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError, SocketError } from '../../platform/errors';
 import { httpResponse } from '../../platform/fake/fakeHttp';
-import { MISMATCH_TOAST_MS, PAY_ROUTE_DELAY_MS } from './connectPage';
+import { MISMATCH_TOAST_MS, PAY_ROUTE_DELAY_MS } from './connectPageView';
 import {
   type ConnectWorld,
   connectWorld,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import { type AccountTestWorld, createAccountTestWorld, onPath, settle } from '../update/testWorld';
-import { MessageCenterPageView, noMoreMessagesText } from './messageCenterPage';
+import { MessageCenterPageView, noMoreMessagesText } from './messageCenterPageView';
 
 let world: AccountTestWorld;
 afterEach(() => world.restoreLog());

@@ -22,7 +22,7 @@ import {
   payResultStatus,
   payWithAlipay,
 } from '../plans/alipayPayment';
-import type { PlanOrderData } from '../plans/plansPage';
+import type { PlanOrderData } from '../plans/plansPageView';
 
 export const ordersRoute = '/order';
 export const homeTabBarRoute = '/hometabbar';

@@ -10,7 +10,7 @@ import { httpResponse } from '../../platform/fake/fakeHttp';
 import { createFakePlatform, type FakePhone } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome } from '../../platform/http';
 import type { PlatformKind } from '../../platform/platform';
-import { DiagnosisPageView } from './diagnosisPage';
+import { DiagnosisPageView } from './diagnosisPageView';
 import type { DiagnosisType } from './diagnosisRows';
 import { diagnosisHeaderColour, diagnosisScore, problemText } from './diagnosisRows';
 

@@ -3,7 +3,7 @@ import { setLogSink } from '../../core/log';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePhone } from '../../platform/fake/fakePlatform';
-import { clockTextOf, DeviceStatusPageView } from './deviceStatusPage';
+import { clockTextOf, DeviceStatusPageView } from './deviceStatusPageView';
 
 let lines: string[] = [];
 let restoreLog = () => {};

@@ -4,7 +4,7 @@ import { AppNavigator } from '../../core/navigator';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import type { PlatformKind } from '../../platform/platform';
-import { WifiGuidePageView } from './wifiGuidePage';
+import { WifiGuidePageView } from './wifiGuidePageView';
 
 async function openGuide(options: { kind?: PlatformKind; ssid?: string; sdkInt?: number } = {}) {
   const platform = createFakePlatform({ kind: options.kind ?? 'android' });

@@ -9,8 +9,8 @@ import {
   refused,
   sampleRecords,
 } from './coinTestWorld';
-import { InvitePageView } from './invitePage';
-import { MyCoinsPageView } from './myCoinsPage';
+import { InvitePageView } from './invitePageView';
+import { MyCoinsPageView } from './myCoinsPageView';
 
 const recordsPath = '/client/data/queryGoldenRecords';
 const userPath = '/client/data/user';

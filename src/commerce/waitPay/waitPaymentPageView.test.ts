@@ -10,7 +10,7 @@ import {
   paymentCheckIntervalMs,
   type WaitPaymentPageDeps,
   WaitPaymentPageView,
-} from './waitPaymentPage';
+} from './waitPaymentPageView';
 
 const orderAnswer = {
   success: true,

@@ -8,7 +8,7 @@ import {
   onPath,
   settle,
 } from '../update/testWorld';
-import { latestVersionText, SettingsPageView } from './settingsPage';
+import { latestVersionText, SettingsPageView } from './settingsPageView';
 
 let world: AccountTestWorld;
 afterEach(() => world.restoreLog());

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CoinTestWorld, createCoinTestWorld, noNetwork, ok, refused } from '../coins/coinTestWorld';
 import type { ExchangeConfirmActions } from './exchangeDialogs';
-import { ExchangeHoursPageView } from './exchangeHoursPage';
+import { ExchangeHoursPageView } from './exchangeHoursPageView';
 import { customOptionId, exchangeOptions, optionPriceText } from './exchangeOptions';
-import { stepHours, typedHoursText } from './hoursStepper';
+import { stepHours, typedHoursText } from './hoursInput';
 
 const exchangePath = '/client/data/exchangeWanService';
 const userPath = '/client/data/user';

@@ -11,7 +11,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakeP
 import type { HttpOutcome } from '../../platform/http';
 import type { PrefValue } from '../../platform/preferences';
 import type { MyDialogs, PlanExpiredActions } from './myDialogs';
-import { MyPageView, myRoutes, PAY_ROUTE_DELAY_MS } from './myPage';
+import { MyPageView, myRoutes, PAY_ROUTE_DELAY_MS } from './myPageView';
 import { mySettings } from './mySettings';
 import { dayRingValue } from './userRecordText';
 

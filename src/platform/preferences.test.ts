@@ -5,6 +5,7 @@ import {
   createMemoryTextStore,
   createPhoneBackend,
   encodePrefValue,
+  type MemoryTextStore,
   type PreferenceFault,
   SharedPreferences,
   setPreferenceFaultListener,
@@ -130,6 +131,74 @@ describe('phone preferences', () => {
     expect([...plain.texts.keys()]).toEqual(['first_time']);
     expect(secure.texts.get('token')).toBe(encodePrefValue('T-old'));
   });
+
+  // Half-failed moves: a plain copy of the token left beside the secure store.
+  const oldToken = encodePrefValue('T-old');
+  const newToken = encodePrefValue('T-new');
+  type Failing = Partial<MemoryTextStore['failing']>;
+  it.each<{
+    case: string;
+    secure: Record<string, string>;
+    fails: { plain?: Failing; secure?: Failing };
+    reads: string | undefined;
+    after: { plain: string | undefined; secure: string | undefined };
+  }>([
+    {
+      case: 'a newer secure value wins and the plain copy goes',
+      secure: { token: newToken },
+      fails: {},
+      reads: 'T-new',
+      after: { plain: undefined, secure: newToken },
+    },
+    {
+      case: 'a newer secure value wins while the plain copy cannot be removed',
+      secure: { token: newToken },
+      fails: { plain: { remove: true } },
+      reads: 'T-new',
+      after: { plain: oldToken, secure: newToken },
+    },
+    {
+      case: 'an unreadable secure value is not overwritten by the plain copy',
+      secure: { token: newToken },
+      fails: { secure: { get: true } },
+      reads: undefined,
+      after: { plain: oldToken, secure: newToken },
+    },
+    {
+      case: 'a plain copy whose move fails is used and kept',
+      secure: {},
+      fails: { secure: { set: true } },
+      reads: 'T-old',
+      after: { plain: oldToken, secure: undefined },
+    },
+  ])('with a plain copy left behind, $case', async ({ secure: secureTexts, fails, reads, after }) => {
+    const { plain, secure, start } = phone({ ...consented, token: oldToken }, secureTexts);
+    Object.assign(plain.failing, fails.plain);
+    Object.assign(secure.failing, fails.secure);
+    const handle = await start();
+    expect(handle.getString('token')).toBe(reads);
+    expect([plain.texts.get('token'), secure.texts.get('token')]).toEqual([after.plain, after.secure]);
+  });
+
+  it.each([
+    ['the move failed', {}, { set: true }, {}],
+    ['the plain copy could not be removed', { token: oldToken }, {}, { remove: true }],
+    ['the secure value could not be read', { token: oldToken }, { get: true }, {}],
+  ])(
+    'once a secure write succeeds after %s, the plain copy never returns',
+    async (_case, secureTexts, secureFails, plainFails) => {
+      const { plain, secure, start } = phone({ ...consented, token: oldToken }, secureTexts);
+      Object.assign(secure.failing, secureFails);
+      Object.assign(plain.failing, plainFails);
+      const first = await start();
+      const healthy = { get: false, set: false, remove: false };
+      Object.assign(secure.failing, healthy);
+      Object.assign(plain.failing, healthy);
+      expect(await first.setString('token', 'T-new')).toBe(true);
+      expect(plain.texts.has('token')).toBe(false);
+      expect((await start()).getString('token')).toBe('T-new');
+    },
+  );
 
   it('reads a secure value the phone refuses to give as absent and names only its key', async () => {
     const { secure, faults, start } = phone(

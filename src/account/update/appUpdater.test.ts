@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import type { UpdateByInfoMap } from '../../platform/appUpdate';
 import { createFakePlatform } from '../../platform/fake/fakePlatform';
-import { appInfoLogText, parseAppInfo, toUpdateEntity } from './appInfo';
+import { appInfoLogText, noUpdateEntity, parseAppInfo, toUpdateEntity } from './appInfo';
 import { AppUpdater, FIXED_APK_SIZE, type UpdateMap, updateLogOf } from './appUpdater';
 import { settle } from './testWorld';
 
@@ -126,6 +126,7 @@ describe('AppUpdater', () => {
     ['no changelog', { changelog: null }],
     ['no version', { versionCode: null }],
     ['a version that is no number', { versionCode: '3.x' }],
+    ['a version whose code is too long to hold', { versionCode: '1.0.99999999999999999999' }],
   ])('hands nothing to the SDK with %s', async (_case, change) => {
     const { platform, updater } = setUp();
     await updater.startAndroidUpdate({ ...map, ...change });
@@ -208,23 +209,49 @@ describe('AppUpdater', () => {
     ]);
   });
 
-  it.each(refusedUrls)(
-    "answers the SDK's own parse of a package URL that is %s as no update, and says so",
-    async (_case, apkUrl) => {
-      const { platform, updater, toasts } = setUp();
-      await updater.initUpdatePlugin();
-      const appInfo = JSON.stringify({ isForce: true, hasUpdate: true, versionCode: 330, apkUrl });
+  /** The SDK's parse requests, one per text, in one world: the answers and the toasts shown. */
+  async function answersTo(...appInfos: Array<Record<string, unknown>>) {
+    const { platform, updater, toasts } = setUp();
+    await updater.initUpdatePlugin();
+    for (const [i, appInfo] of appInfos.entries()) {
       platform.emit('sdk.appUpdate', {
         event: 'onCustomUpdateParse',
-        requestId: 'r1',
-        map: { update_json: appInfo },
+        requestId: `r${i}`,
+        map: { update_json: JSON.stringify(appInfo) },
       });
-      await settle();
-      const [[answer]] = platform.callsTo('sdk.appUpdate', 'answerCustomUpdateParse') as [
-        [{ entity: { hasUpdate: boolean | null; isForce: boolean | null; downloadUrl: string | null } }],
-      ];
-      expect(answer.entity).toMatchObject({ hasUpdate: false, isForce: false, downloadUrl: null });
+    }
+    await settle();
+    const answers = platform.callsTo('sdk.appUpdate', 'answerCustomUpdateParse') as Array<
+      [{ entity: unknown }]
+    >;
+    return { entities: answers.map(([answer]) => answer.entity), toasts };
+  }
+
+  const offer = { isForce: true, hasUpdate: true, versionCode: 330, apkUrl: 'https://dl.test/app.apk' };
+
+  it.each(refusedUrls)(
+    "answers the SDK's own parse of a package URL that is %s as no update, with a toast for an offer",
+    async (_case, apkUrl) => {
+      // Not even a text that offers nothing has its refused URL echoed back.
+      const { entities, toasts } = await answersTo(
+        { ...offer, apkUrl },
+        { ...offer, hasUpdate: false, apkUrl },
+      );
+      expect(entities).toEqual([noUpdateEntity, noUpdateEntity]);
       expect(toasts).toEqual(['更新地址无效']);
     },
   );
+
+  it.each([
+    ['too large to hold exactly', 1e20],
+    ['just past the exact integers', 2 ** 53],
+    ['absent', undefined],
+  ])("answers the SDK's own parse of a version code that is %s as no update", async (_case, versionCode) => {
+    const { entities, toasts } = await answersTo(
+      { ...offer, versionCode },
+      { ...offer, hasUpdate: false, versionCode },
+    );
+    expect(entities).toEqual([noUpdateEntity, noUpdateEntity]);
+    expect(toasts).toEqual([]);
+  });
 });

@@ -58,26 +58,36 @@ let releaseHandlers: Unsubscribe | undefined;
 function registerUpdateHandlers(sdk: AppUpdateSdk, showToast: (text: string) => void): void {
   releaseHandlers?.();
   const offErrors = sdk.subscribeUpdateErrors((map) => log('onUpdateError', map));
-  const offParser = sdk.setCustomUpdateParser((request): UpdateEntity => {
-    let entity: UpdateEntity;
-    try {
-      entity = toUpdateEntity(request.update_json);
-    } catch (error) {
-      // An unreadable text must not break the SDK's call: it is answered as "no update".
-      log('onCustomUpdateParse unreadable', String(error));
-      return noUpdateEntity;
-    }
-    // The SDK's own parse is a second way to a download: the same rule as the app's offer.
-    if (entity.hasUpdate !== false && !isAcceptedPackageUrl(entity.downloadUrl)) {
-      refusePackageUrl(showToast);
-      return noUpdateEntity;
-    }
-    return entity;
-  });
+  const offParser = sdk.setCustomUpdateParser((request) => answerUpdateParse(request.update_json, showToast));
   releaseHandlers = () => {
     offErrors();
     offParser();
   };
+}
+
+/**
+ * The SDK's own parse is a second way to a download: the same rules as the app's offer. Whatever
+ * breaks one is answered as "no update", so nothing refused is echoed back to the SDK.
+ */
+function answerUpdateParse(appInfoText: string, showToast: (text: string) => void): UpdateEntity {
+  let entity: UpdateEntity;
+  try {
+    entity = toUpdateEntity(appInfoText);
+  } catch (error) {
+    // An unreadable text must not break the SDK's call.
+    log('onCustomUpdateParse unreadable', String(error));
+    return noUpdateEntity;
+  }
+  if (!isAcceptedPackageUrl(entity.downloadUrl)) {
+    // Only an offer that was refused is worth a toast.
+    if (entity.hasUpdate !== false) refusePackageUrl(showToast);
+    return noUpdateEntity;
+  }
+  if (!Number.isSafeInteger(entity.versionCode)) {
+    log('update version code refused', String(entity.versionCode));
+    return noUpdateEntity;
+  }
+  return entity;
 }
 
 function refusePackageUrl(showToast: (text: string) => void): void {
@@ -174,7 +184,8 @@ export function offerAndroidUpdate(
   const android = manifest.platforms?.android;
   if (!android) return 'ended';
   const newer = isNewerVersion(android.version, appVersion);
-  if (newer === undefined) return 'ended';
+  // A version whose code the SDK cannot be given is no offer either.
+  if (newer === undefined || versionNumber(android.version) === undefined) return 'ended';
   log(`${versionNumber(android.version)}targetVersion`);
   log(`${versionNumber(appVersion)}currentVersion`);
   if (!newer) return 'latest';

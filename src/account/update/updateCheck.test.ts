@@ -61,6 +61,11 @@ describe("the update check at the tab bar's start", () => {
     ['3.3.0 for an app at 3.3', 'android', manifestWith({ android: '3.3.0' }), '3.3'],
     ['no Android entry', 'android', manifestWith({ ios: '9.0.0' })],
     ['a version that is no number', 'android', manifestWith({ android: '2.0.0-rc' })],
+    [
+      'a version whose code is too long to hold',
+      'android',
+      manifestWith({ android: '1.0.99999999999999999999' }),
+    ],
     ['a manifest that does not parse', 'android', { platforms: { android: { version: '9.0.0' } } }],
     ['iOS, whatever the manifest says', 'ios', manifestWith({ android: '9.0.0', ios: '9.0.0' })],
   ] as const)('does nothing with %s', async (_case, kind, manifest, appVersion: string = '1.0.0') => {

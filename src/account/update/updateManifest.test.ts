@@ -6,6 +6,8 @@ describe('versionNumber, the version code handed to the SDK', () => {
     ['3.3.0', 330],
     ['1.2.10', 1210],
     ['10', 10],
+    ['9007199254.740991', 9007199254740991],
+    ['1.0.99999999999999999999', undefined],
     ['1.0.0-beta', undefined],
     ['', undefined],
     ['..', undefined],

@@ -108,13 +108,15 @@ export function updateManifestToJson(manifest: UpdateManifest): Json {
 
 /**
  * The version code handed to the SDK: the version text with every "." removed, read as a decimal
- * integer ("3.3.0" → 330); undefined when that is no number. Not for comparing: 1.2.10 would give
- * 1210 and pass 1.3.0 (130).
+ * integer ("3.3.0" → 330); undefined when that is no number, or one too long to hold exactly
+ * ("1.0.99999999999999999999"). Not for comparing: 1.2.10 would give 1210 and pass 1.3.0 (130).
  */
 export function versionNumber(version: string | null | undefined): number | undefined {
   if (version === null || version === undefined) return undefined;
   const digits = version.replaceAll('.', '');
-  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
+  if (!/^\d+$/.test(digits)) return undefined;
+  const code = Number.parseInt(digits, 10);
+  return Number.isSafeInteger(code) ? code : undefined;
 }
 
 /** The dotted parts as whole numbers ("1.2.10" → [1, 2, 10]); undefined when a part is no number. */

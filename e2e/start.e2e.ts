@@ -1,10 +1,15 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 
 /** Both servers gone and the lock freed. */
-async function expectStopped(appUrl: string | undefined, simUrl: string | undefined): Promise<void> {
+async function expectStopped(
+  appUrl: string | undefined,
+  simUrl: string | undefined,
+  lock = lockFile,
+): Promise<void> {
   const answers = () =>
     Promise.all(
       [`${appUrl}/`, `${simUrl}/__sim/state`].map((url) =>
@@ -15,7 +20,7 @@ async function expectStopped(appUrl: string | undefined, simUrl: string | undefi
       ),
     );
   await expect
-    .poll(async () => ({ answers: await answers(), lock: existsSync(lockFile) }))
+    .poll(async () => ({ answers: await answers(), lock: existsSync(lock) }))
     .toEqual({ answers: [false, false], lock: false });
 }
 
@@ -35,9 +40,9 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-function npmStart(direct = false): Run {
+function npmStart(direct = false, cwd = clone): Run {
   const [cmd, args] = direct ? [process.execPath, ['scripts/start.mjs']] : ['npm', ['start']];
-  const child = spawn(cmd, args, { cwd: clone, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.on('data', (chunk) => {
     output += chunk;
@@ -49,13 +54,74 @@ function npmStart(direct = false): Run {
   return { child, output: () => output, exited };
 }
 
+/** The two URLs a run prints once both servers answer. */
+function urlsOf(run: Run): { appUrl: string | undefined; simUrl: string | undefined } {
+  return {
+    appUrl: /App \(open[^:]*: (http:\/\/127\.0\.0\.1:\d+)\//.exec(run.output())?.[1],
+    simUrl: /Simulator control page:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(run.output())?.[1],
+  };
+}
+
+/**
+ * Another clone of this one in `dir`: its own scripts and node_modules folder (which holds the clone's
+ * lock), the rest linked. The scripts are copied, as Node runs a linked script from where it lies.
+ */
+function cloneInto(dir: string): string {
+  for (const name of readdirSync(clone)) {
+    if (['node_modules', '.git', 'test-results'].includes(name) || name.startsWith('dist')) continue;
+    if (name === 'scripts') cpSync(join(clone, name), join(dir, name), { recursive: true });
+    else symlinkSync(join(clone, name), join(dir, name));
+  }
+  mkdirSync(join(dir, 'node_modules'));
+  for (const name of readdirSync(join(clone, 'node_modules'))) {
+    if (name !== '.cache' && name !== '.vite')
+      symlinkSync(join(clone, 'node_modules', name), join(dir, 'node_modules', name));
+  }
+  return dir;
+}
+
+test('npm start run in several clones at once gives each its own ports', async () => {
+  test.setTimeout(120_000);
+  const parent = mkdtempSync(join(tmpdir(), 'npm-start-clones-'));
+  const dirs = [1, 2, 3].map((i) => join(parent, `clone-${i}`));
+  const runs = dirs.map((dir) => {
+    mkdirSync(dir);
+    return npmStart(false, cloneInto(dir));
+  });
+  try {
+    for (const run of runs) {
+      await expect
+        .poll(() => /Simulator control page:|npm start failed/.test(run.output()), { timeout: 60_000 })
+        .toBe(true);
+      expect(run.output()).not.toContain('npm start failed');
+    }
+    const urls = runs.map(urlsOf);
+    expect(new Set(urls.flatMap(({ appUrl, simUrl }) => [appUrl, simUrl])).size).toBe(6);
+    // Each app server forwards to its own clone's simulator.
+    for (const { appUrl, simUrl } of urls) {
+      const state = await (await fetch(`${appUrl}/__sim/state`)).json();
+      expect(String(state.gateway.port)).toBe(new URL(String(simUrl)).port);
+    }
+    for (const run of runs) run.child.kill('SIGTERM');
+    await Promise.all(runs.map((run) => run.exited));
+    await Promise.all(
+      urls.map(({ appUrl, simUrl }, i) =>
+        expectStopped(appUrl, simUrl, join(String(dirs[i]), 'node_modules/.cache/npm-start.json')),
+      ),
+    );
+  } finally {
+    for (const run of runs) if (run.child.exitCode === null) run.child.kill('SIGTERM');
+    await Promise.all(runs.map((run) => run.exited));
+    rmSync(parent, { recursive: true, force: true });
+  }
+});
+
 test('npm start runs once per clone: a second run says why and fails; SIGTERM stops both servers', async () => {
   test.setTimeout(120_000);
   const first = npmStart();
   try {
     await expect.poll(first.output, { timeout: 60_000 }).toContain('Simulator control page:');
-    const appUrl = /App \(open[^:]*: (http:\/\/127\.0\.0\.1:\d+)\//.exec(first.output())?.[1];
-    const simUrl = /Simulator control page:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(first.output())?.[1];
+    const { appUrl, simUrl } = urlsOf(first);
     expect(appUrl && simUrl).toBeTruthy();
     // The URLs are printed once both servers answer.
     expect((await fetch(`${appUrl}/`)).status).toBe(200);
@@ -86,8 +152,7 @@ test('closing the terminal (SIGHUP) stops both servers and frees the lock', asyn
   const run = npmStart(true);
   try {
     await expect.poll(run.output, { timeout: 60_000 }).toContain('Simulator control page:');
-    const appUrl = /App \(open[^:]*: (http:\/\/127\.0\.0\.1:\d+)\//.exec(run.output())?.[1];
-    const simUrl = /Simulator control page:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(run.output())?.[1];
+    const { appUrl, simUrl } = urlsOf(run);
     run.child.kill('SIGHUP');
     expect(await run.exited).toBe(0);
     await expectStopped(appUrl, simUrl);

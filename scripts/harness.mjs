@@ -121,6 +121,19 @@ function simulatorUrl(child, timeoutMs = 60_000) {
   });
 }
 
+/**
+ * Whether the app server at `appUrl` is the one in front of the simulator at `simUrl`: a port freed
+ * a moment ago may have been taken by another run's server, which forwards to a simulator of its own.
+ */
+export async function forwardsTo(appUrl, simUrl) {
+  try {
+    const state = await (await fetch(`${appUrl}/__sim/state`, { signal: AbortSignal.timeout(2000) })).json();
+    return String(state?.gateway?.port) === new URL(simUrl).port;
+  } catch {
+    return false;
+  }
+}
+
 /** A preview server on a free port; another process may take the port first, so it tries again. */
 async function startPreview(outDir, simUrl, attempts = 3) {
   for (let attempt = 1; ; attempt++) {
@@ -134,10 +147,7 @@ async function startPreview(outDir, simUrl, attempts = 3) {
     );
     try {
       await waitForUrl(appUrl, preview, 'preview server');
-      // The server answering must be this one, in front of this world's simulator.
-      const state = await (await fetch(`${appUrl}/__sim/state`)).json();
-      if (String(state?.gateway?.port) !== new URL(simUrl).port)
-        throw new Error(`another server answers at ${appUrl}`);
+      if (!(await forwardsTo(appUrl, simUrl))) throw new Error(`another server answers at ${appUrl}`);
       return { preview, appUrl };
     } catch (error) {
       stopServer(preview);

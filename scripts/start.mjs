@@ -1,12 +1,12 @@
 // `npm start`: the local simulator and the app's dev server on loopback, no configuration needed.
 // The URLs are printed only once both servers answer; a failure of either ends the run with a
-// one-line reason and a non-zero exit. One run per clone: a lock file names the running one.
+// one-line reason and a non-zero exit. One run per clone: a lock file names the running one. Each
+// server binds its port itself and, when another clone holds it, the next one is tried.
 import { spawn } from 'node:child_process';
 import { linkSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { signalGroup } from './harness.mjs';
+import { forwardsTo, signalGroup } from './harness.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const lockFile = resolve(root, 'node_modules/.cache/npm-start.json');
@@ -72,23 +72,13 @@ function releaseLock() {
   } catch {}
 }
 
-function portFree(port) {
-  return new Promise((done) => {
-    const server = createServer();
-    server.once('error', () => done(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
-  });
-}
-
-async function pickPort(preferred) {
-  for (let port = preferred; port < preferred + 50; port++) if (await portFree(port)) return port;
-  fail(`no free port from ${preferred} to ${preferred + 49}`);
-}
+const PORT_TRIES = 50;
+// What a server says when another process holds its port.
+const portTaken = /EADDRINUSE|is already in use/;
 
 const children = [];
 let stopping = false;
 let ready = false;
-const heldErrors = [];
 
 // Lines a server prints about its own address: the summary below names both once they answer.
 const ownAddressLine = /^simulator (listening on|control page:)/;
@@ -110,8 +100,12 @@ function startServer(name, cmd, args, env) {
   });
   child.label = name;
   child.lastError = '';
+  child.stdoutText = '';
+  child.stderrText = '';
+  child.heldErrors = [];
   let rank = 0;
   child.stdout.on('data', (chunk) => {
+    if (!ready) child.stdoutText += chunk;
     const text = chunk
       .toString()
       .split('\n')
@@ -122,7 +116,10 @@ function startServer(name, cmd, args, env) {
   child.stderr.on('data', (chunk) => {
     // Until both answer, a failure is told in one line; what came before shows once they do.
     if (ready) process.stderr.write(chunk);
-    else heldErrors.push(chunk);
+    else {
+      child.heldErrors.push(chunk);
+      child.stderrText += chunk;
+    }
     for (const line of chunk.toString().split('\n')) {
       const trimmed = line.trim();
       const lineRank = errorRank(trimmed);
@@ -141,6 +138,8 @@ function startServer(name, cmd, args, env) {
       done({ code: null, signal: null });
     });
   });
+  // Gone, and all it printed read.
+  child.closed = new Promise((done) => child.once('close', done));
   children.push(child);
   return child;
 }
@@ -173,17 +172,40 @@ async function shutdown(code, reason) {
   process.exit(code);
 }
 
-async function waitUntilAnswers(url, child) {
+const running = (child) => child.exitCode === null && child.signalCode === null && !child.failedToStart;
+
+/** Polls until `isReady()` holds (true), or the server has gone (false). */
+async function waitUntil(child, what, isReady) {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) return false;
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return true;
-    } catch {}
+    if (!running(child)) return false;
+    if (await isReady()) return running(child);
     await new Promise((done) => setTimeout(done, 150));
   }
-  throw new Error(`${child.label} did not answer at ${url} within ${READY_TIMEOUT_MS / 1000} s`);
+  throw new Error(`${child.label} did not answer at ${what} within ${READY_TIMEOUT_MS / 1000} s`);
+}
+
+/**
+ * Starts a server on `preferred`, or on the next port while another process holds the one tried
+ * (another clone may bind it between any check and this server's own bind: only binding tells).
+ * `launch(port)` starts it; `isReady(child, port)` says once it answers as this run's own server.
+ */
+async function startOnFreePort(preferred, launch, isReady) {
+  for (let port = preferred; port < preferred + PORT_TRIES; port++) {
+    const child = launch(port);
+    if (await waitUntil(child, `port ${port}`, () => isReady(child, port))) return { child, port };
+    await Promise.race([child.closed, new Promise((done) => setTimeout(done, 1000))]);
+    if (!portTaken.test(child.stderrText)) throw new Error(reasonOf(child, child.exitCode));
+    children.splice(children.indexOf(child), 1);
+  }
+  throw new Error(`no free port from ${preferred} to ${preferred + PORT_TRIES - 1}`);
+}
+
+/** A server that goes once it has started ends the run. */
+function endWhenGone(child) {
+  void child.exited.then(({ code }) => {
+    if (!stopping) void shutdown(1, reasonOf(child, code));
+  });
 }
 
 takeLock();
@@ -199,46 +221,44 @@ setInterval(() => {
   if (process.ppid !== parent) void shutdown(0);
 }, 500).unref();
 
-const simPort = await pickPort(Number(process.env.SIM_PORT ?? 8787));
-const appPort = await pickPort(Number(process.env.APP_PORT ?? 5173));
-const simUrl = `http://127.0.0.1:${simPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
-
-const simulator = startServer('the simulator', 'node_modules/.bin/tsx', [
-  'simulator/main.ts',
-  '--port',
-  String(simPort),
-]);
-// The clone's lock above stands for Vite's own; `--strictPort` turns a taken port into a failure.
-const vite = startServer(
-  'the dev server',
-  'node_modules/.bin/vite',
-  [
-    '--port',
-    String(appPort),
-    '--strictPort',
-    '--bypass-lock',
-    '--clearScreen',
-    'false',
-    '--logLevel',
-    'warn',
-  ],
-  { SIM_URL: simUrl },
-);
-for (const child of children) {
-  void child.exited.then(({ code }) => {
-    if (!stopping) void shutdown(1, reasonOf(child, code));
-  });
-}
-
 try {
-  const answered = await Promise.all([
-    waitUntilAnswers(`${simUrl}/__sim/state`, simulator),
-    waitUntilAnswers(`${appUrl}/`, vite),
-  ]);
-  if (answered.every(Boolean) && !stopping) {
+  const { child: simulator, port: simPort } = await startOnFreePort(
+    Number(process.env.SIM_PORT ?? 8787),
+    (port) =>
+      startServer('the simulator', 'node_modules/.bin/tsx', ['simulator/main.ts', '--port', String(port)]),
+    // It says so once it listens: an answer on the port might come from another clone's simulator.
+    (child, port) => child.stdoutText.includes(`simulator listening on http://127.0.0.1:${port}`),
+  );
+  endWhenGone(simulator);
+  const simUrl = `http://127.0.0.1:${simPort}`;
+  // The clone's lock above stands for Vite's own; `--strictPort` makes a taken port an exit, so that
+  // the next one is tried here.
+  const { child: vite, port: appPort } = await startOnFreePort(
+    Number(process.env.APP_PORT ?? 5173),
+    (port) =>
+      startServer(
+        'the dev server',
+        'node_modules/.bin/vite',
+        [
+          '--port',
+          String(port),
+          '--strictPort',
+          '--bypass-lock',
+          '--clearScreen',
+          'false',
+          '--logLevel',
+          'warn',
+        ],
+        { SIM_URL: simUrl },
+      ),
+    (_child, port) => forwardsTo(`http://127.0.0.1:${port}`, simUrl),
+  );
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  endWhenGone(vite);
+  if (!stopping) {
     ready = true;
-    for (const chunk of heldErrors.splice(0)) process.stderr.write(chunk);
+    for (const child of [simulator, vite])
+      for (const chunk of child.heldErrors.splice(0)) process.stderr.write(chunk);
     writeLock({ pid: process.pid, appUrl, simUrl });
     console.log(`\n  App (open at a phone size, e.g. 390×844): ${appUrl}/`);
     console.log(`  Simulator control page:                  ${simUrl}/__sim/\n`);

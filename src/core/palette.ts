@@ -7,6 +7,8 @@ export const colorYellow = '#fbbd08';
 export const colorOrange = '#f37b1d';
 export const colorRed = '#e54d42';
 export const colorLightGrey = '#f0f0f0';
+/** The title areas of the coin and exchange pages. */
+export const colorCoinOrange = '#ff7b3a';
 /** Primary shade of the standard blue swatch. */
 export const primarySwatch = '#2196f3';
 /**

@@ -69,3 +69,6 @@ export interface Platform {
   splashScreen: SplashScreenService;
   sdk: PlatformSdks;
 }
+
+/** What every implementation set provides alike; the rest of `Platform` is set up per set. */
+export type PhoneServices = Omit<Platform, 'kind' | 'http' | 'preferences' | 'splashScreen'>;

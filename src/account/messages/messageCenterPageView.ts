@@ -1,12 +1,12 @@
 // The message centre: the service's messages page by page; opening one that is not yet viewed
 // marks it on the server and reads the list again from its first page.
 
-import { PagedList } from '../../commerce/paging/pagedList';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
 import { NWMethod } from '../../core/net/nwMethod';
 import { PageController } from '../../core/pageController';
+import { PagedList } from '../../core/paging/pagedList';
 import { isMessageItem, type MessageItem, messageDetailRoute } from './messageItem';
 
 export const noMoreMessagesText = '没有更多啦';

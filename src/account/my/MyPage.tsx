@@ -13,14 +13,14 @@ import { usePageController } from '../../core/pageController';
 import { colorBrandBlue } from '../../core/palette';
 import { type AppServices, getAppServices } from '../../core/services';
 import { icon_e643 } from '../../core/ui/icons';
+import { ProgressRing } from '../../core/ui/ProgressRing';
 import { SettingsRow } from '../../core/ui/SettingsRow';
 import { initScreenSize } from '../../core/ui/screenSize';
-import { DayRing } from './DayRing';
 import type { UserRecord } from './guestUser';
 import defaultAvatarUrl from './images/default_tx.svg';
 import styles from './MyPage.module.css';
 import { ionicMyDialogs } from './myDialogs';
-import { icon_e6c8, icon_e8b7, icon_e759 } from './myIcons';
+import { icon_e6c8, icon_e8b7, icon_e62e, icon_e759 } from './myIcons';
 import { type MyPageState, MyPageView, myRoutes, serviceQrImageUrl, showsDefaultQrImage } from './myPageView';
 import { mySettings } from './mySettings';
 import { titleBarScrollOffset } from './titleBarScroll';
@@ -239,6 +239,24 @@ function ServiceCard({ state, record, page }: PartProps) {
         </span>
       </span>
     </button>
+  );
+}
+
+/** The plan's days as a ring (radius 65), the clock glyph at its centre. */
+function DayRing({ value }: { value: number }) {
+  return (
+    <ProgressRing
+      value={value}
+      size={130}
+      lineWidth={3}
+      color={colorBrandBlue}
+      trackColor="#b8c7cb"
+      roundEnds
+      data-testid="day-ring"
+      data-value={value}
+    >
+      <IonIcon icon={icon_e62e} aria-hidden="true" style={{ fontSize: 24, color: colorBrandBlue }} />
+    </ProgressRing>
   );
 }
 

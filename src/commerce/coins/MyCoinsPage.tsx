@@ -1,7 +1,8 @@
-import { IonButtons, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { usePageController } from '../../core/pageController';
+import { colorCoinOrange } from '../../core/palette';
 import { getAppServices } from '../../core/services';
-import { BackArrow } from '../../core/ui/TitleBar';
+import { StickyTitleBar } from '../../core/ui/TitleBar';
 import { CoinBalanceHeader } from './CoinBalanceHeader';
 import styles from './CoinPages.module.css';
 import { CoinRecordList } from './CoinRecordList';
@@ -22,12 +23,7 @@ export default function MyCoinsPage() {
       {/* A tap anywhere takes the keyboard focus away. */}
       <IonContent className={styles.myCoinsContent} onClick={blurFocus}>
         {/* The title area: the bar stays while the balance below it scrolls away. */}
-        <div className={styles.myCoinsBar}>
-          <IonButtons className={styles.barStart}>
-            <BackArrow />
-          </IonButtons>
-          <h1 className={styles.myCoinsTitle}>我的金币</h1>
-        </div>
+        <StickyTitleBar title="我的金币" background={colorCoinOrange} titleColor="rgba(255, 255, 255, 0.7)" />
         <CoinBalanceHeader balanceText={balanceText(state.balance)} onExchange={() => page.openExchange()} />
         <div className={styles.myListTitle}>金币收支记录</div>
         <CoinRecordList

@@ -7,7 +7,7 @@ import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
-import { PagedList } from '../paging/pagedList';
+import { PagedList } from '../../core/paging/pagedList';
 
 /** An entry of the answer's `items`, read by key: any key may be absent. */
 export interface CoinRecord {

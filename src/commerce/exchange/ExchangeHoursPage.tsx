@@ -1,9 +1,10 @@
-import { IonButtons, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { type MouseEvent, useRef } from 'react';
 import { usePageController } from '../../core/pageController';
+import { colorCoinOrange } from '../../core/palette';
 import { getAppServices } from '../../core/services';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
-import { BackArrow } from '../../core/ui/TitleBar';
+import { StickyTitleBar } from '../../core/ui/TitleBar';
 import { balanceText } from '../coins/coinBalance';
 import { CoinBalanceCard } from './CoinBalanceCard';
 import styles from './ExchangeHoursPage.module.css';
@@ -46,12 +47,7 @@ export function ExchangeHoursScreen({
   return (
     <IonPage data-testid="exchange-hours-page">
       <IonContent className={styles.content} onClick={releaseFocus}>
-        <div className={styles.bar}>
-          <IonButtons className={styles.barStart}>
-            <BackArrow />
-          </IonButtons>
-          <h1 className={styles.title}>兑换上网时长</h1>
-        </div>
+        <StickyTitleBar title="兑换上网时长" background={colorCoinOrange} />
         <div className={styles.titleArea}>
           <CoinBalanceCard balanceText={balanceText(state.balance)} />
         </div>

@@ -7,7 +7,7 @@ import type { ApiResult } from '../../core/net/apiResult';
 import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import { PageController } from '../../core/pageController';
-import { pageItemsOf } from '../paging/pagedList';
+import { pageItemsOf } from '../../core/paging/pagedList';
 
 /** An entry of the answer's `items`, read by key: any key may be absent. */
 export interface OrderRecord {

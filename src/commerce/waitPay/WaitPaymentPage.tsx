@@ -3,6 +3,7 @@ import { usePageController } from '../../core/pageController';
 import { colorBrandBlue, colorRed } from '../../core/palette';
 import { useRoute } from '../../core/routeContext';
 import { getAppServices } from '../../core/services';
+import { ProgressRing } from '../../core/ui/ProgressRing';
 import { initScreenSize } from '../../core/ui/screenSize';
 import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './WaitPaymentPage.module.css';
@@ -124,41 +125,23 @@ export function WaitPaymentScreen({ state, page }: WaitPaymentScreenProps) {
   );
 }
 
-const RING_SIZE = 90;
-const RING_STROKE = 4;
-
 /** The remaining seconds in a ring 90 × 90; the blue arc is the time left. */
 function CountdownRing({ remaining, total }: { remaining: number; total: number }) {
-  const value = elapsedFraction(remaining, total);
-  const radius = (RING_SIZE - RING_STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const elapsed = elapsedFraction(remaining, total);
   return (
-    <div className={styles.ring} data-testid="countdown-ring" data-value={value}>
-      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
-        <circle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={radius}
-          fill="none"
-          stroke="rgba(255, 255, 255, 0.5)"
-          strokeWidth={RING_STROKE}
-        />
-        <circle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={radius}
-          fill="none"
-          stroke={colorBrandBlue}
-          strokeWidth={RING_STROKE}
-          strokeDasharray={circumference}
-          strokeDashoffset={circumference * value}
-          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-        />
-      </svg>
+    <ProgressRing
+      value={1 - elapsed}
+      size={90}
+      lineWidth={4}
+      color={colorBrandBlue}
+      trackColor="rgba(255, 255, 255, 0.5)"
+      data-testid="countdown-ring"
+      data-value={elapsed}
+    >
       <span className={styles.ringDigits} data-testid="remaining-seconds">
         {remaining}
       </span>
-    </div>
+    </ProgressRing>
   );
 }
 

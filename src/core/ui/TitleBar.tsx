@@ -77,3 +77,27 @@ export function TitleBar({
     </IonHeader>
   );
 }
+
+export interface StickyTitleBarProps {
+  title: string;
+  background: string;
+  /** White when absent; the arrow is white in any case. */
+  titleColor?: string;
+}
+
+/**
+ * The bar of a page whose coloured title area scrolls with the content: drawn inside the content,
+ * it stays at the top while the area below it scrolls away.
+ */
+export function StickyTitleBar({ title, background, titleColor = '#ffffff' }: StickyTitleBarProps) {
+  return (
+    <div className={styles.sticky} style={{ background }}>
+      <IonButtons className={styles.stickyStart}>
+        <BackArrow />
+      </IonButtons>
+      <h1 className={styles.stickyTitle} style={{ color: titleColor }}>
+        {title}
+      </h1>
+    </div>
+  );
+}

@@ -12,12 +12,12 @@ import type { ConnectivityType } from '../connectivity';
 import type { PlatformKind } from '../device';
 import type { ScreenOrientation } from '../orientation';
 import type { PermissionName, PermissionStatus, PermissionStatuses } from '../permissions';
-import type { BridgedServices } from '../sim/services';
+import type { PhoneServices } from '../platform';
 import { createEmitter } from '../subscription';
 import { DeviceStats, ImageSaver, NetworkTools, NotificationPermission, SystemSettings } from './bridges';
 import { listen, native } from './calls';
 
-export type NativeServices = Omit<BridgedServices, 'sdk'>;
+export type NativeServices = Omit<PhoneServices, 'sdk'>;
 
 export function createNativeServices(kind: PlatformKind): NativeServices {
   return {

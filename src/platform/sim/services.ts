@@ -2,13 +2,11 @@
 // build (bridge over HTTP) and unit tests (an in-process bridge with fake handlers).
 
 import type { AppUpdateSdk, UpdateEntity } from '../appUpdate';
-import type { Platform } from '../platform';
+import type { PhoneServices } from '../platform';
 import type { Unsubscribe } from '../subscription';
 import type { DeviceBridge } from './bridge';
 
-export type BridgedServices = Omit<Platform, 'kind' | 'http' | 'preferences' | 'splashScreen'>;
-
-export function createBridgedServices(bridge: DeviceBridge): BridgedServices {
+export function createBridgedServices(bridge: DeviceBridge): PhoneServices {
   const call = bridge.call.bind(bridge);
   return {
     wifi: {

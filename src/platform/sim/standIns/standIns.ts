@@ -5,8 +5,8 @@
 // loads this file; the screens themselves load on first use.
 import type { PlatformKind } from '../../device';
 import type { OneTapAuthConfig } from '../../oneTapLogin';
+import type { PhoneServices } from '../../platform';
 import type { DeviceBridge } from '../bridge';
-import type { BridgedServices } from '../services';
 import type { StandInControl } from './control';
 
 export interface StandInDeps {
@@ -18,7 +18,7 @@ export interface StandInDeps {
 
 type Screens = typeof import('./screens');
 
-export function withStandIns(services: BridgedServices, deps: StandInDeps): BridgedServices {
+export function withStandIns(services: PhoneServices, deps: StandInDeps): PhoneServices {
   const { oneTap, alipay, primaryAd, secondaryAd } = services.sdk;
   let oneTapConfig: OneTapAuthConfig = {};
   let secondaryReward = { rewardName: '', rewardAmount: 0 };

@@ -4,7 +4,7 @@
 // A reload of page 1 starts a new generation of the list: answers of loads begun before it are
 // dropped, or an old "next page" would land after the fresh first page.
 
-import type { ApiResult } from '../../core/net/apiResult';
+import type { ApiResult } from '../net/apiResult';
 
 export interface PageAnswer<T> {
   items: T[];

@@ -2,12 +2,12 @@
 // a page-1 reload drops what was under way before it, and a bad answer leaves the list as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageCenterPageView } from '../../account/messages/messageCenterPageView';
+import { CoinExchangePageView } from '../../commerce/coins/coinExchangePageView';
+import { type CoinTestWorld, createCoinTestWorld } from '../../commerce/coins/coinTestWorld';
+import { InvitePageView } from '../../commerce/coins/invitePageView';
+import { MyCoinsPageView } from '../../commerce/coins/myCoinsPageView';
 import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
-import { CoinExchangePageView } from '../coins/coinExchangePageView';
-import { type CoinTestWorld, createCoinTestWorld } from '../coins/coinTestWorld';
-import { InvitePageView } from '../coins/invitePageView';
-import { MyCoinsPageView } from '../coins/myCoinsPageView';
 
 interface ListPage {
   reload(): void;

@@ -26,7 +26,7 @@ import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
 import type { PlatformKind } from '../../platform/platform';
 import styles from './ConnectPage.module.css';
 import { ionicConnectDialogs } from './connectDialogs';
-import { icon_e72d, icon_e659, networkIcon } from './connectIcons';
+import { networkIcon, reconnectIcon, successTickIcon } from './connectIcons';
 import { type ConnectPageState, ConnectPageView, questionRoute } from './connectPageView';
 import { actionColour, isGatewayStepInProgress, StatusCode, statusColour } from './connectStatus';
 import { ipLine, networkLine } from './deviceFigures';
@@ -113,7 +113,7 @@ export function ConnectPageScreen({ state, page, kind, openQuestion }: ConnectPa
               data-testid="header-reconnect"
               onClick={() => page.tapReconnect()}
             >
-              <IonIcon icon={icon_e659} className={styles.headerIcon} aria-hidden="true" />
+              <IonIcon icon={reconnectIcon} className={styles.headerIcon} aria-hidden="true" />
               <span>重新连接</span>
             </button>
           ) : null}
@@ -167,7 +167,7 @@ function StatusArea({ state, page, openQuestion }: Omit<ConnectPageScreenProps, 
   if (code === StatusCode.ok) {
     return (
       <div {...common} style={{ color: colorGreen }}>
-        <IonIcon icon={icon_e72d} className={styles.successIcon} aria-hidden="true" />
+        <IonIcon icon={successTickIcon} className={styles.successIcon} aria-hidden="true" />
         <span className={styles.successText}>连接成功</span>
       </div>
     );

@@ -1,20 +1,21 @@
-// Stand-ins for the app icon font's glyphs on the connection page; each name keeps the code point.
+// Stand-ins for the app icon font's glyphs on the connection page, named by role; the comments keep
+// the code points.
 import { cellular, checkmarkCircle, cloudOfflineOutline, refresh, wifi } from 'ionicons/icons';
 
 /** Reconnect (58969). */
-export const icon_e659 = refresh;
+export const reconnectIcon = refresh;
 /** Connected tick (59181). */
-export const icon_e72d = checkmarkCircle;
+export const successTickIcon = checkmarkCircle;
 /** Wi-Fi (58895). */
-export const icon_e60f = wifi;
+export const wifiIcon = wifi;
 /** Mobile network (59055). */
-export const icon_e6af = cellular;
+export const mobileNetworkIcon = cellular;
 /** No network (58942). */
-export const icon_e63e = cloudOfflineOutline;
+export const noNetworkIcon = cloudOfflineOutline;
 
 export function networkIcon(label: string): string | undefined {
-  if (label === 'Wi-Fi') return icon_e60f;
-  if (label === '移动网络') return icon_e6af;
-  if (label === '无网络') return icon_e63e;
+  if (label === 'Wi-Fi') return wifiIcon;
+  if (label === '移动网络') return mobileNetworkIcon;
+  if (label === '无网络') return noNetworkIcon;
   return undefined;
 }

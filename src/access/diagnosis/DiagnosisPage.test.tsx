@@ -5,7 +5,7 @@ import { AppNavigator } from '../../core/navigator';
 import { colorGreen, colorOrange, colorRed } from '../../core/palette';
 import { RouteContext } from '../../core/routeContext';
 import { DiagnosisScreen } from './DiagnosisPage';
-import { icon_e745 } from './diagnosisIcons';
+import { failedIcon } from './diagnosisIcons';
 import { initialDiagnosisPageState } from './diagnosisPageView';
 import {
   type DiagnosisRow,
@@ -65,7 +65,7 @@ describe('DiagnosisScreen', () => {
     ]);
     const marks = rows.map((r) => r.querySelector('ion-icon:last-of-type') as HTMLElement);
     expect(marks.map((m) => m.style.color)).toEqual([colorGreen, colorRed]);
-    expect((marks[1] as unknown as { icon: string }).icon).toBe(icon_e745);
+    expect((marks[1] as unknown as { icon: string }).icon).toBe(failedIcon);
   });
 
   it('a tap fixes a failed row and does nothing on a passed one', () => {

@@ -1,4 +1,5 @@
-// Stand-ins for the app icon font's glyphs on the diagnosis page; each name keeps the code point.
+// Stand-ins for the app icon font's glyphs on the diagnosis page, named by role; the comments keep
+// the code points.
 import {
   cardOutline,
   closeCircle,
@@ -7,32 +8,32 @@ import {
   notificationsOutline,
   wifiOutline,
 } from 'ionicons/icons';
-import { icon_e72d, icon_e659 } from '../connect/connectIcons';
+import { reconnectIcon, successTickIcon } from '../connect/connectIcons';
 import { diagnosisGlyphs } from './diagnosisRows';
 
 /** Internet, also the location row (59566). */
-export const icon_e8ae = globeOutline;
+export const internetIcon = globeOutline;
 /** No connection at all (58928). */
-export const icon_e630 = cloudOfflineOutline;
+export const noConnectionIcon = cloudOfflineOutline;
 /** Wi-Fi switched on (59007). */
-export const icon_e67f = wifiOutline;
+export const wifiOnIcon = wifiOutline;
 /** Notifications (59225). */
-export const icon_e759 = notificationsOutline;
+export const notificationsIcon = notificationsOutline;
 /** Plan (58880). */
-export const icon_e600 = cardOutline;
+export const planIcon = cardOutline;
 /** Failed (59205). */
-export const icon_e745 = closeCircle;
+export const failedIcon = closeCircle;
 
 const byGlyph: Record<number, string> = {
-  [diagnosisGlyphs.internet]: icon_e8ae,
-  [diagnosisGlyphs.noConnection]: icon_e630,
-  [diagnosisGlyphs.wifi]: icon_e67f,
-  [diagnosisGlyphs.notification]: icon_e759,
+  [diagnosisGlyphs.internet]: internetIcon,
+  [diagnosisGlyphs.noConnection]: noConnectionIcon,
+  [diagnosisGlyphs.wifi]: wifiOnIcon,
+  [diagnosisGlyphs.notification]: notificationsIcon,
   // The dedicated network (58969) and the passed tick (59181) are the connection page's glyphs.
-  [diagnosisGlyphs.dedicatedNetwork]: icon_e659,
-  [diagnosisGlyphs.plan]: icon_e600,
-  [diagnosisGlyphs.passed]: icon_e72d,
-  [diagnosisGlyphs.failed]: icon_e745,
+  [diagnosisGlyphs.dedicatedNetwork]: reconnectIcon,
+  [diagnosisGlyphs.plan]: planIcon,
+  [diagnosisGlyphs.passed]: successTickIcon,
+  [diagnosisGlyphs.failed]: failedIcon,
 };
 
 export function glyphIcon(glyph: number): string | undefined {

@@ -14,7 +14,7 @@ import styles from './SmsLoginPage.module.css';
 import { SmsLoginPageView } from './smsLoginPageView';
 
 /** Stand-in for glyph 58990 of the app's icon font (the back arrow). */
-const icon_e66e = chevronBack;
+const backIcon = chevronBack;
 
 /** Above the navigator's pop, below Ionic's own overlays, so that an open dialog still closes. */
 export const BACK_PRIORITY_REFUSE = 50;
@@ -57,7 +57,7 @@ export default function SmsLoginPage() {
   return (
     <div className={styles.page} data-testid="sms-login-page">
       <button type="button" className={styles.back} aria-label="返回" onClick={() => page.leaveSmsLogin()}>
-        <IonIcon icon={icon_e66e} className={styles.backIcon} />
+        <IonIcon icon={backIcon} className={styles.backIcon} />
       </button>
       <img className={styles.logo} src="images/logo/logo.png" alt="澜岳星网" />
 

@@ -6,7 +6,7 @@ import { getAppServices } from '../../core/services';
 import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './MessageCenterPage.module.css';
 import { type MessageCenterPageState, MessageCenterPageView } from './messageCenterPageView';
-import { icon_e61f } from './messageIcons';
+import { noMessagesIcon } from './messageIcons';
 import { isViewed, type MessageItem, textOf } from './messageItem';
 import { showShortCentredToast } from './messageToast';
 
@@ -46,7 +46,7 @@ export function MessageCenterScreen({
       <div className={styles.scroll} onScroll={onScroll} data-testid="message-list">
         {state.messages.length === 0 ? (
           <div className={styles.empty}>
-            <IonIcon className={styles.emptyIcon} icon={icon_e61f} aria-hidden="true" />
+            <IonIcon className={styles.emptyIcon} icon={noMessagesIcon} aria-hidden="true" />
             <span>没有消息</span>
           </div>
         ) : (

@@ -1,5 +1,5 @@
-// Stand-ins for the icon-font glyphs of the message pages; each name keeps the glyph's code point.
+// Stand-ins for the icon-font glyphs of the message pages, named by role; the comment keeps the code point.
 import { mailOpenOutline } from 'ionicons/icons';
 
-/** The empty message centre. */
-export const icon_e61f = mailOpenOutline;
+/** The empty message centre (U+E61F). */
+export const noMessagesIcon = mailOpenOutline;

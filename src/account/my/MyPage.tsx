@@ -12,7 +12,7 @@ import { planCardShownFor } from '../../commerce/planCard/planCard';
 import { usePageController } from '../../core/pageController';
 import { colorBrandBlue } from '../../core/palette';
 import { type AppServices, getAppServices } from '../../core/services';
-import { icon_e643 } from '../../core/ui/icons';
+import { forwardArrowIcon } from '../../core/ui/icons';
 import { ProgressRing } from '../../core/ui/ProgressRing';
 import { SettingsRow } from '../../core/ui/SettingsRow';
 import { initScreenSize } from '../../core/ui/screenSize';
@@ -20,7 +20,7 @@ import type { UserRecord } from './guestUser';
 import defaultAvatarUrl from './images/default_tx.svg';
 import styles from './MyPage.module.css';
 import { ionicMyDialogs } from './myDialogs';
-import { icon_e6c8, icon_e8b7, icon_e62e, icon_e759 } from './myIcons';
+import { clockIcon, coinIcon, messagesIcon, settingsIcon } from './myIcons';
 import { type MyPageState, MyPageView, myRoutes, serviceQrImageUrl, showsDefaultQrImage } from './myPageView';
 import { mySettings } from './mySettings';
 import { titleBarScrollOffset } from './titleBarScroll';
@@ -151,7 +151,7 @@ function TitleBar({ state, record, page, barRef }: PartProps & { barRef: RefObje
         aria-label="消息"
         onClick={() => page.openAndReload(myRoutes.notice)}
       >
-        <IonIcon icon={icon_e759} aria-hidden="true" />
+        <IonIcon icon={messagesIcon} aria-hidden="true" />
         {hasUnreadMessages(record) && <span className={styles.dot} data-testid="unread-dot" />}
       </button>
       <button
@@ -160,7 +160,7 @@ function TitleBar({ state, record, page, barRef }: PartProps & { barRef: RefObje
         aria-label="设置"
         onClick={() => page.openAndReload(myRoutes.setting)}
       >
-        <IonIcon icon={icon_e8b7} aria-hidden="true" />
+        <IonIcon icon={settingsIcon} aria-hidden="true" />
       </button>
     </div>
   );
@@ -196,10 +196,10 @@ function Header({ record, page }: Omit<PartProps, 'state'>) {
             data-testid="coin-chip"
             onClick={() => page.openAndReload(myRoutes.goldcoin)}
           >
-            <IonIcon icon={icon_e6c8} aria-hidden="true" />
+            <IonIcon icon={coinIcon} aria-hidden="true" />
             <span>{` ${textOf(record.goldenAmount)}`}</span>
             <span>金币</span>
-            <IonIcon icon={icon_e643} aria-hidden="true" />
+            <IonIcon icon={forwardArrowIcon} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -255,7 +255,7 @@ function DayRing({ value }: { value: number }) {
       data-testid="day-ring"
       data-value={value}
     >
-      <IonIcon icon={icon_e62e} aria-hidden="true" style={{ fontSize: 24, color: colorBrandBlue }} />
+      <IonIcon icon={clockIcon} aria-hidden="true" style={{ fontSize: 24, color: colorBrandBlue }} />
     </ProgressRing>
   );
 }

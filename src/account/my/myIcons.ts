@@ -1,11 +1,12 @@
-// Stand-ins for the icon font's glyphs on the my page; each name keeps the glyph's code point.
+// Stand-ins for the icon font's glyphs on the my page, named by what they show; the comments keep
+// the code points.
 import { chatbubbleEllipsesOutline, logoBitcoin, settingsOutline, timeOutline } from 'ionicons/icons';
 
-/** Message icon. */
-export const icon_e759 = chatbubbleEllipsesOutline;
-/** Settings icon. */
-export const icon_e8b7 = settingsOutline;
-/** Left end of the coin chip. */
-export const icon_e6c8 = logoBitcoin;
-/** Centre of the day ring. */
-export const icon_e62e = timeOutline;
+/** Message icon (U+E759). */
+export const messagesIcon = chatbubbleEllipsesOutline;
+/** Settings icon (U+E8B7). */
+export const settingsIcon = settingsOutline;
+/** Left end of the coin chip (U+E6C8). */
+export const coinIcon = logoBitcoin;
+/** Centre of the day ring (U+E62E). */
+export const clockIcon = timeOutline;

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { type AppNavigator, appNavigatorKey } from '../../core/navigator';
 import { colorBrandBlue, colorLightGrey, colorMutedGrey, colorYellow } from '../../core/palette';
-import { icon_e643 } from '../../core/ui/icons';
+import { forwardArrowIcon } from '../../core/ui/icons';
 import styles from './PlanPromoCard.module.css';
 import { type PlanCardUser, planCardActionText, planCardRoute } from './planCard';
-import { icon_e6af, icon_e609, icon_e659, icon_e777 } from './planCardIcons';
+import { crownIcon, fastNetworkIcon, oneTapConnectIcon, safetyIcon } from './planCardIcons';
 
 export interface PlanPromoCardProps {
   /** The my page's user record; the card reads `remainingDays`. */
@@ -14,9 +14,9 @@ export interface PlanPromoCardProps {
 }
 
 const features = [
-  { icon: icon_e659, size: 30, label: '一键连接' },
-  { icon: icon_e6af, size: 28, label: '高速网络' },
-  { icon: icon_e609, size: 28, label: '安全保障' },
+  { icon: oneTapConnectIcon, size: 30, label: '一键连接' },
+  { icon: fastNetworkIcon, size: 28, label: '高速网络' },
+  { icon: safetyIcon, size: 28, label: '安全保障' },
 ] as const;
 
 /** Invites the customer to buy or renew a plan; a tap anywhere opens the plans page. */
@@ -31,7 +31,7 @@ export function PlanPromoCard({ user, navigator = appNavigatorKey }: PlanPromoCa
     >
       <span className={styles.header}>
         <IonIcon
-          icon={icon_e777}
+          icon={crownIcon}
           className={styles.crown}
           style={{ color: colorYellow }}
           aria-hidden="true"
@@ -39,7 +39,7 @@ export function PlanPromoCard({ user, navigator = appNavigatorKey }: PlanPromoCa
         <span className={styles.title}> 开通尊享套餐</span>
         <span className={styles.gap} />
         <span className={styles.action}>{planCardActionText(user)}</span>
-        <IonIcon icon={icon_e643} className={styles.arrow} aria-hidden="true" />
+        <IonIcon icon={forwardArrowIcon} className={styles.arrow} aria-hidden="true" />
       </span>
       <span className={styles.features}>
         {features.map((feature) => (

@@ -1,11 +1,11 @@
-// Stand-ins for the icon font's glyphs on the plan card; each name keeps the glyph's code point.
+// Stand-ins for the icon font's glyphs on the plan card, named by role; the comments keep the code points.
 import { diamond, flash, shieldCheckmarkOutline, speedometerOutline } from 'ionicons/icons';
 
-/** Crown of the header row. */
-export const icon_e777 = diamond;
-/** "一键连接" */
-export const icon_e659 = flash;
-/** "高速网络" */
-export const icon_e6af = speedometerOutline;
-/** "安全保障" */
-export const icon_e609 = shieldCheckmarkOutline;
+/** Crown of the header row (U+E777). */
+export const crownIcon = diamond;
+/** "一键连接" (U+E659). */
+export const oneTapConnectIcon = flash;
+/** "高速网络" (U+E6AF). */
+export const fastNetworkIcon = speedometerOutline;
+/** "安全保障" (U+E609). */
+export const safetyIcon = shieldCheckmarkOutline;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlansScreen, type PlansScreenProps } from './PlansPage';
-import { icon_e634, icon_e689 } from './planIcons';
+import { alipayIcon, weChatPayIcon } from './planIcons';
 import { initialPlansPageState, type PlansPageState } from './plansPageView';
 
 afterEach(cleanup);
@@ -77,7 +77,7 @@ describe('PlansScreen', () => {
     const icons = all.map((row) =>
       row.querySelector('[data-testid="payment-type-icon"]')?.getAttribute('icon'),
     );
-    expect(icons).toEqual([icon_e634, icon_e689, undefined]);
+    expect(icons).toEqual([alipayIcon, weChatPayIcon, undefined]);
     expect(all.map((row) => row.dataset.selected)).toEqual(['false', 'true', 'false']);
     fireEvent.click(all[2] as HTMLElement);
     expect(page.selectPaymentType).toHaveBeenCalledWith(5);

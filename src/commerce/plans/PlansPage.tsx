@@ -6,7 +6,7 @@ import { type AppServices, getAppServices } from '../../core/services';
 import { initScreenSize, screenWidthFraction } from '../../core/ui/screenSize';
 import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './PlansPage.module.css';
-import { icon_e67a, icon_e156, icon_e158, paymentTypeIcon } from './planIcons';
+import { firstPlanBadgeIcon, paymentTypeIcon, selectedMarkIcon, unselectedMarkIcon } from './planIcons';
 import { ionicPlansDialogs } from './plansDialogs';
 import {
   type PaidPlan,
@@ -134,7 +134,7 @@ function PlanCard({ plan, index, selected, firstSelected, onTap }: PlanCardProps
     >
       {index === 0 ? (
         <IonIcon
-          icon={icon_e67a}
+          icon={firstPlanBadgeIcon}
           className={styles.badge}
           style={{ color: firstSelected ? '#f44336' : grey }}
           data-testid="plan-badge"
@@ -179,11 +179,11 @@ function PaymentTypeRow({ type, selected, onTap }: PaymentTypeRowProps) {
       <span className={styles.rowNotes}>{textOf(type.notes)}</span>
       {selected ? (
         <span className={styles.markOn} style={{ background: primarySwatch }} data-testid="selection-mark">
-          <IonIcon icon={icon_e156} aria-hidden="true" />
+          <IonIcon icon={selectedMarkIcon} aria-hidden="true" />
         </span>
       ) : (
         <span className={styles.markOff} data-testid="selection-mark">
-          <IonIcon icon={icon_e158} aria-hidden="true" />
+          <IonIcon icon={unselectedMarkIcon} aria-hidden="true" />
         </span>
       )}
     </button>

@@ -1,16 +1,16 @@
-// Stand-ins for the icon-font glyphs of the plans page; each name keeps the glyph's code point.
+// Stand-ins for the icon-font glyphs of the plans page, named by role; the comments keep the code points.
 import { checkmark, ellipse, logoAlipay, logoWechat, ribbon } from 'ionicons/icons';
 
-/** The badge on the first plan card. */
-export const icon_e67a = ribbon;
-/** Alipay. */
-export const icon_e634 = logoAlipay;
-/** WeChat Pay. */
-export const icon_e689 = logoWechat;
-/** The check in the selected payment type's circle (the toolkit's standard set). */
-export const icon_e156 = checkmark;
-/** Drawn white in an unselected circle, so it does not show. */
-export const icon_e158 = ellipse;
+/** The badge on the first plan card (U+E67A). */
+export const firstPlanBadgeIcon = ribbon;
+/** Alipay (U+E634). */
+export const alipayIcon = logoAlipay;
+/** WeChat Pay (U+E689). */
+export const weChatPayIcon = logoWechat;
+/** The check in the selected payment type's circle (the toolkit's standard set, U+E156). */
+export const selectedMarkIcon = checkmark;
+/** Drawn white in an unselected circle, so it does not show (U+E158). */
+export const unselectedMarkIcon = ellipse;
 
 export interface PaymentTypeIcon {
   icon: string;
@@ -19,7 +19,7 @@ export interface PaymentTypeIcon {
 
 /** Chosen by the payment type's `name`; other names get no icon. */
 export function paymentTypeIcon(name: unknown): PaymentTypeIcon | undefined {
-  if (name === 'Alipay') return { icon: icon_e634, colour: '#1890ff' };
-  if (name === 'WePay') return { icon: icon_e689, colour: '#09bb07' };
+  if (name === 'Alipay') return { icon: alipayIcon, colour: '#1890ff' };
+  if (name === 'WePay') return { icon: weChatPayIcon, colour: '#09bb07' };
   return undefined;
 }

@@ -7,7 +7,7 @@ import { ProgressRing } from '../../core/ui/ProgressRing';
 import { initScreenSize } from '../../core/ui/screenSize';
 import { TitleBar } from '../../core/ui/TitleBar';
 import styles from './WaitPaymentPage.module.css';
-import { icon_e8c3, icon_e619 } from './waitPayIcons';
+import { notPaidIcon, paidIcon } from './waitPayIcons';
 import {
   elapsedFraction,
   tempOpeningReminder,
@@ -77,7 +77,7 @@ export function WaitPaymentScreen({ state, page }: WaitPaymentScreenProps) {
         ) : state.succeeded ? (
           <>
             <IonIcon
-              icon={icon_e8c3}
+              icon={paidIcon}
               className={styles.resultIcon}
               style={{ color: '#4caf50' }}
               aria-hidden="true"
@@ -95,7 +95,7 @@ export function WaitPaymentScreen({ state, page }: WaitPaymentScreenProps) {
         ) : (
           <>
             <IonIcon
-              icon={icon_e619}
+              icon={notPaidIcon}
               className={styles.resultIcon}
               style={{ color: colorRed }}
               aria-hidden="true"

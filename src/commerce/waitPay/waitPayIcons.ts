@@ -1,7 +1,7 @@
-// Stand-ins for the icon-font glyphs of the wait page; each name keeps the glyph's code point.
+// Stand-ins for the icon-font glyphs of the wait page, named by role; the comments keep the code points.
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-/** Paid. */
-export const icon_e8c3 = checkmarkCircle;
-/** Not paid. */
-export const icon_e619 = closeCircle;
+/** Paid (U+E8C3). */
+export const paidIcon = checkmarkCircle;
+/** Not paid (U+E619). */
+export const notPaidIcon = closeCircle;

@@ -5,7 +5,7 @@ import { usePageController } from '../pageController';
 import { colorAccent } from '../palette';
 import { startIosSdks, startSdks } from '../sdkSetup';
 import { getAppServices, sdkSetupDeps } from '../services';
-import { icon_e60d, icon_e60e, icon_e616, icon_e618 } from '../ui/icons';
+import { connectTabIcon, connectTabSelectedIcon, myTabIcon, myTabSelectedIcon } from '../ui/icons';
 import styles from './HomeTabBar.module.css';
 import { HomeTabBarView } from './homeTabBarView';
 
@@ -16,8 +16,8 @@ interface HomeTabBarProps {
 }
 
 const tabs = [
-  { label: '连接', selectedIcon: icon_e618, icon: icon_e616, size: 23 },
-  { label: '我的', selectedIcon: icon_e60e, icon: icon_e60d, size: 24 },
+  { label: '连接', selectedIcon: connectTabSelectedIcon, icon: connectTabIcon, size: 23 },
+  { label: '我的', selectedIcon: myTabSelectedIcon, icon: myTabIcon, size: 24 },
 ] as const;
 
 export function HomeTabBar({ pages, checkForUpdateAtStart = async () => {} }: HomeTabBarProps) {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import styles from './ConnectAnimation.module.css';
 import { connectIconBackground } from './connectIconColour';
 import { DottedRingPainter } from './DottedRingPainter';
-import { icon_e4a3, icon_e185 } from './icons';
+import { computerIcon, phoneIcon } from './icons';
 import { RadarSweep } from './RadarSweep';
 
 export interface ConnectAnimationProps {
@@ -31,13 +31,13 @@ export function ConnectAnimation({
       <DottedRingPainter className={styles.ring} color={ringColor} width={200} height={200} />
       <div className={styles.row}>
         <span className={styles.icon} style={iconStyle}>
-          <IonIcon icon={icon_e4a3} aria-hidden="true" />
+          <IonIcon icon={phoneIcon} aria-hidden="true" />
         </span>
         <span className={styles.logoBox}>
           <img className={styles.logo} src={logoSrc} alt="" />
         </span>
         <span className={styles.icon} style={iconStyle}>
-          <IonIcon icon={icon_e185} aria-hidden="true" />
+          <IonIcon icon={computerIcon} aria-hidden="true" />
         </span>
       </div>
     </div>

@@ -1,11 +1,15 @@
 import { IonIcon, IonItem } from '@ionic/react';
-import { icon_e621, icon_e643, icon_e689 } from './icons';
+import { downArrowIcon, forwardArrowIcon, upArrowIcon } from './icons';
 import styles from './SettingsRow.module.css';
 
 /** "" for none; any other unknown text also shows none. */
 export type SettingsRowArrow = '' | 'horizontal' | 'up' | 'down' | (string & {});
 
-const arrowIcons: Record<string, string> = { horizontal: icon_e643, up: icon_e621, down: icon_e689 };
+const arrowIcons: Record<string, string> = {
+  horizontal: forwardArrowIcon,
+  up: upArrowIcon,
+  down: downArrowIcon,
+};
 
 export interface SettingsRowProps {
   title: string;

@@ -34,7 +34,8 @@ async function openRoute(page: Page, name: string): Promise<void> {
     const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
     void w.__appNavigator.pushNamed(route);
   }, name);
-  await expect(topRoute(page, name)).toBeVisible();
+  // In the stack; it shows once its page has drawn (its code may still be on its way).
+  await expect(topRoute(page, name)).toBeAttached();
 }
 
 const routeNames = (page: Page) =>

@@ -141,6 +141,53 @@ test('the first switch to "我的" and back never blanks the tab bar', async ({ 
   await expect(page.getByTestId('connect-page')).toBeVisible();
 });
 
+test('the first open of a lazy route never leaves the screen white: the page beneath stays until it has drawn', async ({
+  page,
+}, info) => {
+  await seedPreferences(page, { token: 'tok-active' });
+  // The plans page's code takes a while, as on a slow phone.
+  await page.route(/\/assets\/PlansPage-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
+  await expect(page.getByTestId('plan-promo-card')).toBeVisible({ timeout: 10_000 });
+  // From the tap on, each frame: which routes are painted with something laid out in them.
+  const frames = await page.evaluate(
+    () =>
+      new Promise<{ white: number; beneath: number; plans: number }>((resolve) => {
+        const counts = { white: 0, beneath: 0, plans: 0 };
+        const painted = () =>
+          [...document.querySelectorAll<HTMLElement>('.app-route')].filter((route) => {
+            const style = getComputedStyle(route);
+            if (style.display === 'none' || style.visibility !== 'visible') return false;
+            return [...route.querySelectorAll('*')].some((el) => {
+              const box = el.getBoundingClientRect();
+              return box.width > 0 && box.height > 0;
+            });
+          });
+        document.querySelector<HTMLElement>('[data-testid="plan-promo-card"]')?.click();
+        let total = 0;
+        const sample = () => {
+          const routes = painted().map((route) => route.dataset.route);
+          if (routes.length === 0) counts.white++;
+          else if (routes.includes('/pay')) counts.plans++;
+          else counts.beneath++;
+          if (counts.plans >= 3 || ++total > 600) resolve(counts);
+          else requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  expect(frames.white).toBe(0);
+  // Sampled while the code was on its way (the page beneath on screen), and until the plans page drew.
+  expect(frames.beneath).toBeGreaterThan(5);
+  expect(frames.plans).toBe(3);
+  await expect(page.getByTestId('plan-card').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('lazy-route-opened.png') });
+});
+
 test('a start that fails leaves no splash over the page', async ({ page }, info) => {
   // The simulated phone does not answer: the platform cannot be set up.
   await page.route('**/__device/**', (route) => route.abort());

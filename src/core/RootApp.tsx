@@ -1,9 +1,10 @@
 import { IonApp } from '@ionic/react';
-import { type ComponentType, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { type ComponentType, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { log } from './log';
 import { type AppNavigator, appNavigatorKey } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteContext } from './routeContext';
+import { LoadingRoutes, RouteLoading, RouteLoadingContext } from './routeLoading';
 import { type AppServices, getAppServices } from './services';
 import './theme.css';
 
@@ -29,6 +30,13 @@ interface RootAppProps {
 /** The shell: one navigator whose covered pages stay mounted (their state is kept). */
 export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: RootAppProps) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const [loadingRoutes] = useState(() => new LoadingRoutes());
+  const loading = useSyncExternalStore(loadingRoutes.subscribe, loadingRoutes.getSnapshot);
+  useEffect(() => loadingRoutes.keepOnly(entries.map((entry) => entry.key)), [loadingRoutes, entries]);
+  // The page on screen: the top one, or while its code is still on its way the one beneath it
+  // (a white screen otherwise). Routes above it are laid out but not painted until they have drawn.
+  let shown = entries.length - 1;
+  while (shown > 0 && loading.has(entries[shown]?.key ?? 0)) shown--;
 
   useEffect(() => {
     if (navigator.getEntries().length === 0) void navigator.pushNamed(HOME_ROUTE);
@@ -63,13 +71,23 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
         const Page = entry.name === HOME_ROUTE ? Home : (routes[entry.name] ?? UnknownRoute);
         return (
           <RouteContext.Provider key={entry.key} value={{ entry, navigator, isTop }}>
-            <div className="app-route" data-route={entry.name} hidden={!isTop} aria-hidden={!isTop}>
-              <PageErrorBoundary>
-                <Suspense fallback={null}>
-                  <Page />
-                </Suspense>
-              </PageErrorBoundary>
-            </div>
+            <RouteLoadingContext.Provider value={loadingRoutes.markFor(entry.key)}>
+              <div
+                className="app-route"
+                data-route={entry.name}
+                hidden={index < shown}
+                data-drawing={index > shown || undefined}
+                // Shown in place of a page still on its way: seen, but its taps are not for it.
+                inert={index === shown && !isTop}
+                aria-hidden={!isTop}
+              >
+                <PageErrorBoundary>
+                  <Suspense fallback={<RouteLoading />}>
+                    <Page />
+                  </Suspense>
+                </PageErrorBoundary>
+              </div>
+            </RouteLoadingContext.Provider>
           </RouteContext.Provider>
         );
       })}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { topRoute } from './app';
 import { resetWorld, seedPreferences } from './sim';
 
 test.beforeEach(resetWorld);
@@ -31,6 +32,10 @@ test('a tab page that fails shows "页面出错了" above a tab bar that still w
   expect(bar.y + bar.height).toBeCloseTo(844, 0);
   await tabBar.getByRole('button', { name: '连接' }).click();
   await expect(fallback).toHaveCount(0);
+  // Once its code can be had, the next switch to the tab loads it.
+  await page.unrouteAll();
+  await tabBar.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByTestId('my-page')).toBeVisible();
 });
 
 test('a pushed page that fails shows "页面出错了" with the back arrow, which closes it', async ({ page }) => {
@@ -53,4 +58,31 @@ test('a pushed page that fails shows "页面出错了" with the back arrow, whic
   await arrow.click();
   await expect(fallback).toHaveCount(0);
   await expect(page.getByTestId('my-page')).toBeVisible();
+
+  // The failure is not remembered: once the code can be had, the next visit loads it.
+  await page.unrouteAll();
+  await page.getByTestId('my-page').getByText('关于我们').click();
+  await expect(topRoute(page, '/about').getByText('关于我们').first()).toBeVisible();
+  await expect(page.getByTestId('page-failed')).toHaveCount(0);
 });
+
+for (const [fault, answer] of [
+  ['answered with an error', { status: 500, body: 'Internal Server Error' }],
+  ['that does not parse', { status: 200, contentType: 'text/javascript', body: 'export const = ;' }],
+] as const) {
+  test(`app code ${fault}: "页面出错了" in place of the app, no splash left, the error logged`, async ({
+    page,
+  }, info) => {
+    await seedPreferences(page, { token: 'tok-active' });
+    await page.route(/\/assets\/main-[^/]+\.js$/, (route) => route.fulfill(answer));
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto('/');
+    await expect(page.getByText('页面出错了')).toBeVisible({ timeout: 5_000 });
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    expect(lines.some((line) => line.startsWith('uncaught-------'))).toBe(true);
+    const text = await box(page, '[data-testid="page-failed"] p');
+    expect(text.width).toBeGreaterThan(0);
+    await page.screenshot({ path: info.outputPath('app-code-not-loaded.png') });
+  });
+}

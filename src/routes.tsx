@@ -1,16 +1,20 @@
 // The 25 named routes, in the order the table is filled. Pages load lazily so the splash paints
 // before the rest of the app arrives; the tab bar and its two pages load while the splash shows
 // (`preloadHomeRoutes`), so neither the tab bar nor a first switch of tab ever shows a blank page.
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import type { RouteTable } from './core/RootApp';
+import { RouteLoading } from './core/routeLoading';
 
 type PageModule = { default: ComponentType };
 
-/** A lazy page whose code can be loaded ahead of its first showing. */
+/**
+ * A lazy page whose code can be loaded ahead of its first showing. React keeps a lazy component's
+ * failure for good, so after a failed load the next showing gets a new one, which loads again.
+ */
 export class PreloadablePage {
   loaded: ComponentType | undefined;
   private loading: Promise<PageModule> | undefined;
-  readonly Lazy = lazy(() => this.preload());
+  Lazy = this.newLazy();
 
   constructor(private readonly load: () => Promise<PageModule>) {}
 
@@ -22,20 +26,37 @@ export class PreloadablePage {
       },
       (error: unknown) => {
         this.loading = undefined;
+        this.Lazy = this.newLazy();
         throw error;
       },
     );
     return this.loading;
   }
+
+  private newLazy() {
+    return lazy(() => this.preload());
+  }
 }
 
 /**
  * Once the code is there the page renders at once; before, it suspends like any lazy page. The
- * choice is made once per mount: switching between the two would mount the page anew.
+ * choice is made once per showing: switching between the two would mount the page anew. Its own
+ * Suspense keeps this component (and its choice) mounted while the code loads, so a failed load
+ * ends this showing on the error page rather than loading again at once.
  */
 export function Preloaded({ page }: { page: PreloadablePage }) {
   const [Page] = useState<ComponentType>(() => page.loaded ?? page.Lazy);
-  return <Page />;
+  return (
+    <Suspense fallback={<RouteLoading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** A route's page, loaded on its first showing (and again on the next after a failed load). */
+function lazyPage(load: () => Promise<PageModule>): ComponentType {
+  const page = new PreloadablePage(load);
+  return () => <Preloaded page={page} />;
 }
 
 const connect = new PreloadablePage(() => import('./access/connect/ConnectPage'));
@@ -58,32 +79,32 @@ export function preloadHomeRoutes(): Promise<void> {
   return Promise.all([homeTabBar.preload(), connect.preload(), my.preload()]).then(() => {});
 }
 
-const RadarSweep = lazy(async () => ({ default: (await import('./core/ui/RadarSweep')).RadarSweep }));
+const RadarSweep = lazyPage(async () => ({ default: (await import('./core/ui/RadarSweep')).RadarSweep }));
 
 export const routeTable: RouteTable = {
   '/hometabbar': HomeTabBar,
   '/home': ConnectPage,
   '/my': MyPage,
-  '/pay': lazy(() => import('./commerce/plans/PlansPage')),
-  '/login': lazy(() => import('./access/login/SmsLoginPage')),
-  '/opensetting': lazy(() => import('./access/guide/WifiGuidePage')),
-  '/jcpage': lazy(() => import('./access/guide/WifiTutorialPage')),
-  '/order': lazy(() => import('./commerce/orders/OrdersPage')),
-  '/waitpay': lazy(() => import('./commerce/waitPay/WaitPaymentPage')),
-  '/backgroundtask': lazy(() => import('./access/deviceStatus/DeviceStatusPage')),
-  '/question': lazy(() => import('./access/diagnosis/DiagnosisPage')),
+  '/pay': lazyPage(() => import('./commerce/plans/PlansPage')),
+  '/login': lazyPage(() => import('./access/login/SmsLoginPage')),
+  '/opensetting': lazyPage(() => import('./access/guide/WifiGuidePage')),
+  '/jcpage': lazyPage(() => import('./access/guide/WifiTutorialPage')),
+  '/order': lazyPage(() => import('./commerce/orders/OrdersPage')),
+  '/waitpay': lazyPage(() => import('./commerce/waitPay/WaitPaymentPage')),
+  '/backgroundtask': lazyPage(() => import('./access/deviceStatus/DeviceStatusPage')),
+  '/question': lazyPage(() => import('./access/diagnosis/DiagnosisPage')),
   '/animation': RadarSweep,
-  '/activitypage': lazy(() => import('./commerce/coins/CoinExchangePage')),
-  '/exchange': lazy(() => import('./commerce/exchange/ExchangeHoursPage')),
-  '/goldcoin': lazy(() => import('./commerce/coins/MyCoinsPage')),
-  '/setting': lazy(() => import('./account/settings/SettingsPage')),
-  '/authpage': lazy(() => import('./access/login/OneTapLoginPage')),
-  '/invite': lazy(() => import('./commerce/coins/InvitePage')),
-  '/notice': lazy(() => import('./account/messages/MessageCenterPage')),
-  '/msginfo': lazy(() => import('./account/messages/MessageDetailPage')),
-  '/about': lazy(() => import('./account/about/AboutPage')),
-  '/yszc': lazy(() => import('./account/about/PrivacyPolicyPage')),
-  '/yhxy': lazy(() => import('./account/about/UserAgreementPage')),
-  '/ys': lazy(() => import('./account/about/PrivacyInfoPage')),
-  '/find': lazy(() => import('./commerce/feed/FindPage')),
+  '/activitypage': lazyPage(() => import('./commerce/coins/CoinExchangePage')),
+  '/exchange': lazyPage(() => import('./commerce/exchange/ExchangeHoursPage')),
+  '/goldcoin': lazyPage(() => import('./commerce/coins/MyCoinsPage')),
+  '/setting': lazyPage(() => import('./account/settings/SettingsPage')),
+  '/authpage': lazyPage(() => import('./access/login/OneTapLoginPage')),
+  '/invite': lazyPage(() => import('./commerce/coins/InvitePage')),
+  '/notice': lazyPage(() => import('./account/messages/MessageCenterPage')),
+  '/msginfo': lazyPage(() => import('./account/messages/MessageDetailPage')),
+  '/about': lazyPage(() => import('./account/about/AboutPage')),
+  '/yszc': lazyPage(() => import('./account/about/PrivacyPolicyPage')),
+  '/yhxy': lazyPage(() => import('./account/about/UserAgreementPage')),
+  '/ys': lazyPage(() => import('./account/about/PrivacyInfoPage')),
+  '/find': lazyPage(() => import('./commerce/feed/FindPage')),
 };

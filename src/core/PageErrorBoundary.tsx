@@ -1,8 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import styles from './PageErrorBoundary.module.css';
+import { pageFailedText } from './pageFailedText';
 import { TitleBar, titledPageClass } from './ui/TitleBar';
-
-const pageFailedText = '页面出错了';
 
 /**
  * A page that throws while rendering shows a small fallback whose back arrow still closes it (on

@@ -5,6 +5,7 @@ import {
   bootSplashId,
   DECODE_LIMIT_MS,
   dropBootSplash,
+  showAppLoadFailure,
   startBehindBootSplash,
   takeOverBootSplash,
   whenSplashShown,
@@ -130,4 +131,20 @@ describe('a start that fails before the splash page took over', () => {
     }
     expect(document.getElementById(bootSplashId)).toBeNull();
   });
+});
+
+it('app code that did not load: the error text where the app would be, no splash, the error logged', async () => {
+  pageWithBootSplash();
+  const hide = vi.fn(async () => {});
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  try {
+    await showAppLoadFailure(new TypeError('Failed to fetch dynamically imported module'), hide);
+  } finally {
+    restore();
+  }
+  expect(document.getElementById('root')?.textContent).toBe('页面出错了');
+  expect(document.getElementById(bootSplashId)).toBeNull();
+  expect(hide).toHaveBeenCalledTimes(1);
+  expect(lines).toEqual(['uncaught-------Failed to fetch dynamically imported module']);
 });

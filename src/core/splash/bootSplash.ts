@@ -1,6 +1,7 @@
 // The splash that index.html paints before any script runs. The splash page takes over once its
 // own image can paint in the same place, so the hand-over shows no change.
 import { log } from '../log';
+import { pageFailedText } from '../pageFailedText';
 
 export const bootSplashId = 'boot-splash';
 /** Longer than a splash image takes to decode; a stalled one must not hold the app behind the splash. */
@@ -73,4 +74,27 @@ export async function startBehindBootSplash(
     onFailure.report(error);
     await dropBootSplash(onFailure.hideLaunchScreen);
   }
+}
+
+/**
+ * For app code that failed to load or parse (a bad deploy, an old WebView): nothing of the app can
+ * draw, so the error page's text is drawn in plain DOM where the app would be, both splashes go and
+ * the error is logged.
+ */
+export async function showAppLoadFailure(
+  error: unknown,
+  hideLaunchScreen: () => Promise<void>,
+): Promise<void> {
+  log('uncaught', error instanceof Error ? error.message : String(error));
+  const page = document.createElement('div');
+  page.dataset.testid = 'page-failed';
+  // The error page's look (a bar's height, then the text), without its styles, which did not load.
+  page.style.cssText =
+    'position:fixed;inset:0;padding-top:48px;background:#ffffff;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;';
+  const text = document.createElement('p');
+  text.textContent = pageFailedText;
+  text.style.cssText = 'margin:0;padding:40px 16px;text-align:center;font-size:14px;color:rgba(0,0,0,0.87);';
+  page.append(text);
+  (document.getElementById('root') ?? document.body).replaceChildren(page);
+  await dropBootSplash(hideLaunchScreen);
 }

@@ -118,6 +118,21 @@ test.describe('the carrier one-tap page', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/hometabbar']);
   });
 
+  test('the back key is its own: it answers "700000", the page closes, and the tab bar takes taps', async ({
+    page,
+  }, info) => {
+    await toCarrierPage(page);
+    await expect(page.getByTestId('one-tap-login-page')).toBeAttached();
+    // The browser's back is the phone's back key.
+    await page.goBack();
+    await expect(carrierPage(page)).toHaveCount(0);
+    await expect(page.getByTestId('one-tap-login-page')).toHaveCount(0);
+    await expect.poll(() => routeNames(page)).toEqual(['/hometabbar']);
+    await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
+    await expect(page.getByTestId('my-page')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('one-tap-back-key.png') });
+  });
+
   test('the control page has the same buttons: its "一键登录" logs in and closes the page', async ({
     page,
     context,
@@ -233,4 +248,43 @@ test.describe('the reward video', () => {
       });
     });
   }
+});
+
+test('the update SDK\'s dialog names the offered version; back closes it, "升级" ends in the SDK\'s error', async ({
+  page,
+}, info) => {
+  const release = {
+    version: '9.9.9',
+    url: 'https://downloads.lanyue.test/quorvaapp-9.9.9.apk',
+    forced: false,
+    changelog: '优化连接速度。修复已知问题。',
+    changelogs: ['优化连接速度', '修复已知问题'],
+  };
+  await sim('POST', 'update-manifest', {
+    name: 'quorvaapp',
+    displayName: '澜岳星网 9.9.9',
+    platforms: { android: release, ios: release },
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await seedPreferences(page, { token: 'tok-active' });
+  await page.goto('/');
+  // The tab bar's start offers the update: the SDK's dialog comes up over the app.
+  const dialog = page.getByTestId('sim-update-dialog');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByTestId('sim-update-version')).toHaveText('是否升级到澜岳星网 9.9.9版本？');
+  await expect(dialog.getByTestId('sim-update-changelog')).toHaveText('优化连接速度修复已知问题');
+  await page.screenshot({ path: info.outputPath('update-dialog.png') });
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+
+  // "检查更新" offers it again; "升级" downloads nothing on the simulated phone: the SDK's error.
+  await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('my-page').getByRole('button', { name: '设置' }).click();
+  await topRoute(page, '/setting').getByText('检查更新').click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '升级' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => lines.some((line) => line.startsWith('onUpdateError-------'))).toBe(true);
 });

@@ -8,6 +8,7 @@ export const simMarkers = [
   'sim-one-tap-page',
   'sim-alipay-sheet',
   'sim-reward-video',
+  'sim-update-dialog',
 ];
 
 /** Every file under `dir` (source maps included) with the markers it contains. */

@@ -143,6 +143,7 @@ const streamPayloadSchemas: { [N in StreamName]: (payload: unknown) => Schema } 
   connectivity: () => oneOf(...connectivityTypes),
   battery: () => oneOf(...batteryStates),
   lifecycle: () => oneOf(...lifecycleStates),
+  backButton: () => obj({}),
   'sdk.oneTap': (p) =>
     isRecord(p) && 'error' in p
       ? obj({ error: rpcError }, ['error'])

@@ -37,7 +37,7 @@ export const controlPageHtml = `<!doctype html>
   <label>latency ms <input type="number" id="latency" min="0" max="60000" step="100"></label><button id="setLatency">set</button>
 </fieldset>
 <fieldset><legend>SDK screens</legend>
-  <label><input type="checkbox" id="standIns"> drawn in the app (one-tap page, Alipay sheet, reward video)</label><br>
+  <label><input type="checkbox" id="standIns"> drawn in the app (one-tap page, Alipay sheet, reward video, update dialog)</label><br>
   <label>SIM number <input type="text" id="simNumber"></label><button id="setSimNumber">set</button>
 </fieldset>
 <fieldset><legend>SMS code</legend>
@@ -57,6 +57,7 @@ export const controlPageHtml = `<!doctype html>
 </fieldset>
 <fieldset><legend>Events</legend>
   <button data-lifecycle="resumed">resume</button><button data-lifecycle="paused">pause</button>
+  <button id="backKey">返回键 (Android back key)</button>
   <button id="reset">reset the world</button>
 </fieldset>
 <pre id="state"></pre>
@@ -105,6 +106,7 @@ $('reset').onclick = () => call('POST', '/__sim/reset');
 for (const b of document.querySelectorAll('[data-lifecycle]')) {
   b.onclick = () => call('POST', '/__sim/lifecycle', { state: b.dataset.lifecycle });
 }
+$('backKey').onclick = () => call('POST', '/__sim/events', { stream: 'backButton', payload: {} });
 $('showSms').onclick = async () => {
   const res = await fetch('/__sim/sms/' + encodeURIComponent($('smsNumber').value.trim()));
   const json = await res.json();

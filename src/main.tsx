@@ -15,8 +15,9 @@ import { initPlatform, isSimulatedPlatform } from './platform';
 import type { Platform } from './platform/platform';
 import { preloadHomeRoutes, routeTable } from './routes';
 
-// The UI binding comes first: nothing calls into the platform before it.
-setupIonicReact({ mode: 'md' });
+// The UI binding comes first: nothing calls into the platform before it. Ionic hears the phone's
+// back key in a native shell anyway; in the browser the simulated phone raises the same event.
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 let started: Platform | undefined;
 

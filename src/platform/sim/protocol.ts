@@ -178,6 +178,8 @@ export interface DeviceEventStreams {
   battery: BatteryState;
   /** App lifecycle: "resumed" on a return to the foreground, "paused"/"inactive" on leaving it. */
   lifecycle: LifecycleState;
+  /** The phone's back key was pressed (the control page's button). */
+  backButton: Record<string, never>;
   /** One-tap SDK: an event (possibly null) or an error of the stream. */
   'sdk.oneTap': { event: OneTapEvent | null } | { error: OneTapStreamError };
   /** Push SDK: one of its four events with the SDK's map. */
@@ -277,6 +279,7 @@ export const deviceStreams: { [N in StreamName]: true } = {
   connectivity: true,
   battery: true,
   lifecycle: true,
+  backButton: true,
   'sdk.oneTap': true,
   'sdk.push': true,
   'sdk.primaryAd': true,

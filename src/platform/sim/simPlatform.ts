@@ -2,6 +2,7 @@
 
 import type { Platform } from '../platform';
 import { createLocalStorageBackend } from '../preferences';
+import { startBackKey } from './backKey';
 import { createHttpDeviceBridge, type DeviceBridge } from './bridge';
 import { createBridgeHttpTransport } from './http';
 import { createBridgedServices } from './services';
@@ -15,6 +16,8 @@ export async function createSimPlatform(bridge: DeviceBridge = createHttpDeviceB
   const info = await services.device.info().catch((error: unknown) => {
     throw new Error('the simulated phone does not answer: start it with npm start', { cause: error });
   });
+  // The browser's back button and the control page's press the phone's back key, until the app has left.
+  const stopBackKey = startBackKey({ window: globalThis.window, bridge, kind: info.platform });
   return {
     kind: info.platform,
     http: createBridgeHttpTransport(bridge),
@@ -26,6 +29,13 @@ export async function createSimPlatform(bridge: DeviceBridge = createHttpDeviceB
       kind: info.platform,
       document: globalThis.document,
     }),
+    lifecycle: {
+      ...services.lifecycle,
+      exit: async () => {
+        await services.lifecycle.exit();
+        stopBackKey();
+      },
+    },
     splashScreen: simSplashScreen,
   };
 }

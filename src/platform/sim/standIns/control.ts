@@ -2,6 +2,7 @@
 // as a test or the control page would, so the app hears them on the device bridge's event stream.
 import type { PrimaryAdEvent } from '../../primaryAd';
 import type { SecondaryAdEvent } from '../../secondaryAd';
+import type { StreamPayload } from '../protocol';
 
 export interface StandInSettings {
   enabled: boolean;
@@ -18,6 +19,7 @@ export interface StandInControl {
   failOrder(docId: string, resultStatus: string): Promise<void>;
   primaryAd(event: PrimaryAdEvent): Promise<void>;
   secondaryAd(event: SecondaryAdEvent): Promise<void>;
+  appUpdate(event: StreamPayload<'sdk.appUpdate'>): Promise<void>;
 }
 
 /** Over the control interface at `baseUrl` (the page's own origin, behind the dev server's proxy). */
@@ -51,6 +53,9 @@ export function createStandInControl(
     },
     secondaryAd: async (event) => {
       await send('POST', 'events', { stream: 'sdk.secondaryAd', payload: event });
+    },
+    appUpdate: async (event) => {
+      await send('POST', 'events', { stream: 'sdk.appUpdate', payload: event });
     },
   };
 }

@@ -1,6 +1,8 @@
 // The stand-in screens, drawn with plain DOM over the app as the native SDKs draw over the WebView.
+import type { UpdateEntity } from '../../appUpdate';
 import type { OneTapAuthConfig } from '../../oneTapLogin';
 import type { Unsubscribe } from '../../subscription';
+import { takeBackKey } from '../backKey';
 import type { StandInDeps } from './standIns';
 
 /**
@@ -41,7 +43,7 @@ const open = new Map<string, () => void>();
 
 /**
  * Shows `root` until its close; `endsOn` subscribes to the events that end the screen, whether
- * the screen raised them or the control interface did.
+ * the screen raised them or the control interface did. While it shows, the back key is `onBack`.
  */
 function mount(
   deps: StandInDeps,
@@ -49,16 +51,19 @@ function mount(
   layer: Layer,
   root: HTMLElement,
   endsOn: (close: () => void) => Unsubscribe,
+  onBack: () => void,
   cleanup: () => void = () => {},
 ): () => void {
   open.get(kind)?.();
   let closed = false;
   let off: Unsubscribe = () => {};
+  const releaseBackKey = takeBackKey(onBack);
   const close = () => {
     if (closed) return;
     closed = true;
     cleanup();
     off();
+    releaseBackKey();
     root.remove();
     if (open.get(kind) === close) open.delete(kind);
   };
@@ -190,10 +195,17 @@ export function openOneTapPage(deps: StandInDeps, options: { mobile: string; con
       }),
     ],
   );
-  return mount(deps, 'oneTap', 'belowToasts', root, (close) =>
-    deps.bridge.subscribe('sdk.oneTap', (payload) => {
-      if ('error' in payload || !codesKeepingThePage.has(String(payload.event?.code))) close();
-    }),
+  // The back key is the carrier page's back: "700000", which closes it.
+  return mount(
+    deps,
+    'oneTap',
+    'belowToasts',
+    root,
+    (close) =>
+      deps.bridge.subscribe('sdk.oneTap', (payload) => {
+        if ('error' in payload || !codesKeepingThePage.has(String(payload.event?.code))) close();
+      }),
+    () => void raise({ code: '700000' }),
   );
 }
 
@@ -223,6 +235,7 @@ export function openAlipaySheet(deps: StandInDeps, orderInfo: string) {
       console.warn('[sim] pay response not raised:', error);
     });
   };
+  const cancel = act(() => control.failOrder(order.docId, '6001'));
   const sheet = element(
     doc,
     'div',
@@ -248,15 +261,22 @@ export function openAlipaySheet(deps: StandInDeps, orderInfo: string) {
       button(doc, {
         text: '取消',
         style: 'margin-top:10px;width:100%;height:40px;border:0;background:none;color:#666;font-size:15px;',
-        onClick: act(() => control.failOrder(order.docId, '6001')),
+        onClick: cancel,
       }),
     ],
   );
   const root = element(doc, 'div', { testId: 'sim-alipay-sheet', style: 'background:rgba(0,0,0,0.45);' }, [
     sheet,
   ]);
-  // Any pay response ends the sheet.
-  return mount(deps, 'alipay', 'topmost', root, (close) => deps.bridge.subscribe('sdk.alipay', close));
+  // Any pay response ends the sheet; the back key cancels, as in the Alipay app.
+  return mount(
+    deps,
+    'alipay',
+    'topmost',
+    root,
+    (close) => deps.bridge.subscribe('sdk.alipay', close),
+    cancel,
+  );
 }
 
 type RewardVideo =
@@ -366,11 +386,104 @@ export function openRewardVideo(deps: StandInDeps, video: RewardVideo) {
             )
               close();
           }),
+    // The ad SDKs hold the back key while the video plays.
+    () => {},
     () => {
       ended = true;
       clearInterval(timer);
     },
   );
   if (video.network === 'secondary') void secondary('onShow')();
+  return close;
+}
+
+/** What the update SDK reports when its download fails: the simulated phone installs no package. */
+export const updateDownloadFailed = {
+  code: 4000,
+  message: 'download failed',
+  detailMsg: 'the simulated phone downloads and installs no package',
+};
+
+/**
+ * The update SDK's own dialog: the new version and its changelog. "升级" starts the download, which
+ * fails on the simulated phone ("onUpdateError"); a release that is not forced can be closed, by its
+ * "×" or the back key.
+ */
+export function openUpdateDialog(deps: StandInDeps, entity: UpdateEntity) {
+  const { document: doc, control } = deps;
+  const forced = entity.isForce === true;
+  const changes = (entity.updateContent ?? '').split(/\r?\n/).filter((line) => line.trim() !== '');
+  let upgrading = false;
+  let close = () => {};
+  const dismiss = () => {
+    if (!forced) close();
+  };
+  const card = element(
+    doc,
+    'div',
+    { style: 'width:100%;background:#fff;border-radius:10px;padding:24px 20px 20px;box-sizing:border-box;' },
+    [
+      element(doc, 'div', {
+        testId: 'sim-update-version',
+        style: 'font-size:17px;font-weight:600;color:#222;',
+        text: `是否升级到${entity.versionName ?? ''}版本？`,
+      }),
+      element(
+        doc,
+        'div',
+        {
+          testId: 'sim-update-changelog',
+          style: 'margin-top:14px;font-size:14px;line-height:1.6;color:#666;',
+        },
+        changes.map((line) => element(doc, 'div', { text: line })),
+      ),
+      button(doc, {
+        text: '升级',
+        style:
+          'margin-top:22px;width:100%;height:42px;border:0;border-radius:21px;background:#e94335;color:#fff;font-size:16px;',
+        onClick: () => {
+          if (upgrading) return;
+          upgrading = true;
+          control.appUpdate({ event: 'onUpdateError', map: updateDownloadFailed }).catch((error: unknown) => {
+            upgrading = false;
+            console.warn('[sim] update event not raised:', error);
+          });
+        },
+      }),
+    ],
+  );
+  const children: HTMLElement[] = [card];
+  if (!forced)
+    children.push(
+      button(doc, {
+        text: '×',
+        label: '关闭',
+        style:
+          'margin-top:20px;width:36px;height:36px;border:2px solid #fff;border-radius:18px;background:none;color:#fff;font-size:22px;line-height:1;',
+        onClick: dismiss,
+      }),
+    );
+  const root = element(
+    doc,
+    'div',
+    {
+      testId: 'sim-update-dialog',
+      style:
+        'background:rgba(0,0,0,0.45);display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 40px;',
+    },
+    children,
+  );
+  // The SDK's error ends its dialog; a forced release keeps the back key from closing it.
+  close = mount(
+    deps,
+    'appUpdate',
+    'topmost',
+    root,
+    (end) =>
+      deps.bridge.subscribe('sdk.appUpdate', (payload) => {
+        if (payload.event === 'onUpdateError') end();
+      }),
+    dismiss,
+  );
   return close;
 }

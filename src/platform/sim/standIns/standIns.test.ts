@@ -2,11 +2,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UpdateByInfoMap, UpdateEntity } from '../../appUpdate';
+import { pressBackKey } from '../backKey';
 import type { DeviceBridge } from '../bridge';
 import type { StreamName } from '../protocol';
 import { createBridgedServices } from '../services';
 import type { StandInControl } from './control';
-import { rewardVideoSeconds } from './screens';
+import { rewardVideoSeconds, updateDownloadFailed } from './screens';
 import { withStandIns } from './standIns';
 
 /**
@@ -53,6 +55,10 @@ function simulatedPhone(settings = { enabled: true, mobile: '13800000003' }, fai
     secondaryAd: async (event) => {
       raised.push(event.onAdMethod);
       emit('sdk.secondaryAd', event);
+    },
+    appUpdate: async (event) => {
+      raised.push(event);
+      emit('sdk.appUpdate', event);
     },
   };
   const services = withStandIns(createBridgedServices(bridge), {
@@ -249,6 +255,152 @@ describe('the reward video', () => {
       expect(phone.raised).toEqual(events);
     },
   );
+});
+
+const updateEntity = (isForce: boolean): UpdateEntity => ({
+  hasUpdate: true,
+  isForce,
+  isIgnorable: false,
+  versionCode: 999,
+  versionName: '澜岳星网 9.9.9',
+  updateContent: '\r\n优化连接速度\r\n修复已知问题\r\n',
+  downloadUrl: 'https://downloads.lanyue.test/quorvaapp-9.9.9.apk',
+  apkSize: 10800,
+  apkMd5: null,
+});
+const updateByInfo = (updateEntity: UpdateEntity): UpdateByInfoMap => ({
+  updateEntity,
+  supportBackgroundUpdate: false,
+  isAutoMode: false,
+  themeColor: '',
+  topImageRes: '',
+  buttonTextColor: '',
+  widthRatio: null,
+  heightRatio: null,
+  overrideGlobalRetryStrategy: false,
+  enableRetry: false,
+  retryContent: '',
+  retryUrl: '',
+});
+
+describe("the update SDK's dialog", () => {
+  it('names the version and its changelog; "升级" ends in the SDK\'s download error', async () => {
+    const phone = simulatedPhone();
+    await phone.sdk.appUpdate.updateByInfo(updateByInfo(updateEntity(true)));
+    await shown('sim-update-dialog');
+    expect(screen('sim-update-version')?.textContent).toBe('是否升级到澜岳星网 9.9.9版本？');
+    expect([...(screen('sim-update-changelog')?.children ?? [])].map((line) => line.textContent)).toEqual([
+      '优化连接速度',
+      '修复已知问题',
+    ]);
+    // Forced: nothing closes it but the update.
+    expect(screen('sim-update-dialog')?.querySelector('[aria-label="关闭"]')).toBeNull();
+    const upgrade = buttonNamed(screen('sim-update-dialog'), '升级');
+    upgrade.click();
+    upgrade.click();
+    await gone('sim-update-dialog');
+    expect(phone.raised).toEqual([{ event: 'onUpdateError', map: updateDownloadFailed }]);
+  });
+
+  it('a release that is not forced closes with its "×", raising nothing', async () => {
+    const phone = simulatedPhone();
+    await phone.sdk.appUpdate.updateByInfo(updateByInfo(updateEntity(false)));
+    await shown('sim-update-dialog');
+    screen('sim-update-dialog')?.querySelector<HTMLElement>('[aria-label="关闭"]')?.click();
+    expect(screen('sim-update-dialog')).toBeNull();
+    expect(phone.raised).toEqual([]);
+  });
+
+  it('is not drawn for an entity without an update', async () => {
+    const phone = simulatedPhone();
+    await phone.sdk.appUpdate.updateByInfo(updateByInfo({ ...updateEntity(false), hasUpdate: false }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen('sim-update-dialog')).toBeNull();
+  });
+});
+
+describe('the back key while a stand-in is up', () => {
+  type Phone = ReturnType<typeof simulatedPhone>;
+  it.each([
+    [
+      'the carrier page answers "700000"',
+      'sim-one-tap-page',
+      (p: Phone) => p.sdk.oneTap.login(),
+      [{ code: '700000' }],
+      false,
+    ],
+    [
+      'the Alipay sheet cancels',
+      'sim-alipay-sheet',
+      (p: Phone) => p.sdk.alipay.pay({ orderInfo: 'not an order', isShowLoading: true }),
+      [{ failed: 'latest', resultStatus: '6001' }],
+      false,
+    ],
+    [
+      'the reward video holds it',
+      'sim-reward-video',
+      (p: Phone) =>
+        p.sdk.primaryAd.showRewardVideoAd({
+          posId: '1234567890123456',
+          playMuted: false,
+          customData: null,
+          userId: null,
+        }),
+      [],
+      true,
+    ],
+    [
+      'the update dialog closes',
+      'sim-update-dialog',
+      (p: Phone) => p.sdk.appUpdate.updateByInfo(updateByInfo(updateEntity(false))),
+      [],
+      false,
+    ],
+    [
+      'a forced update holds it',
+      'sim-update-dialog',
+      (p: Phone) => p.sdk.appUpdate.updateByInfo(updateByInfo(updateEntity(true))),
+      [],
+      true,
+    ],
+  ])('%s, and the app hears nothing of it', async (_case, testId, open, raised, stays) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const phone = simulatedPhone();
+    const toApp = vi.fn();
+    document.addEventListener('backbutton', toApp);
+    try {
+      await open(phone);
+      await shown(testId);
+      pressBackKey(document);
+      if (stays) expect(screen(testId)).not.toBeNull();
+      else await gone(testId);
+      expect(phone.raised).toEqual(raised);
+      expect(toApp).not.toHaveBeenCalled();
+      // What ends a screen that keeps the key: its SDK's close or error.
+      phone.emit('sdk.primaryAd', { action: 'onAdClosed', adId: '1234567890123456' });
+      phone.emit('sdk.appUpdate', { event: 'onUpdateError', map: {} });
+      await gone(testId);
+    } finally {
+      document.removeEventListener('backbutton', toApp);
+    }
+  });
+
+  it("once the stand-in has gone, the back key is the app's again", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const phone = simulatedPhone();
+    const toApp = vi.fn();
+    document.addEventListener('backbutton', toApp);
+    try {
+      await phone.sdk.oneTap.login();
+      await shown('sim-one-tap-page');
+      buttonNamed(screen('sim-one-tap-page'), '使用其他手机号登录').click();
+      await gone('sim-one-tap-page');
+      pressBackKey(document);
+      expect(toApp).toHaveBeenCalledTimes(1);
+    } finally {
+      document.removeEventListener('backbutton', toApp);
+    }
+  });
 });
 
 it('only the simulated platform reaches the stand-ins', () => {

@@ -1,5 +1,5 @@
 // The browser build's stand-ins for the screens the native SDKs draw on a phone: the carrier's one-tap
-// login page, the Alipay sheet and the reward video. They appear when the app makes the SDK call that
+// login page, the Alipay sheet, the reward video and the update SDK's dialog. They appear when the app makes the SDK call that
 // shows the screen on a phone, and raise the SDK's events through the simulator's control interface,
 // so the app hears exactly what a test or the control page would make it hear. Only the sim platform
 // loads this file; the screens themselves load on first use.
@@ -19,7 +19,7 @@ export interface StandInDeps {
 type Screens = typeof import('./screens');
 
 export function withStandIns(services: PhoneServices, deps: StandInDeps): PhoneServices {
-  const { oneTap, alipay, primaryAd, secondaryAd } = services.sdk;
+  const { oneTap, alipay, primaryAd, secondaryAd, appUpdate } = services.sdk;
   let oneTapConfig: OneTapAuthConfig = {};
   let secondaryReward = { rewardName: '', rewardAmount: 0 };
 
@@ -82,6 +82,15 @@ export function withStandIns(services: PhoneServices, deps: StandInDeps): PhoneS
             screens.openRewardVideo(deps, { network: 'secondary', ...secondaryReward }),
           );
           return value;
+        },
+      },
+      appUpdate: {
+        ...appUpdate,
+        updateByInfo: async (map) => {
+          await appUpdate.updateByInfo(map);
+          // The SDK presents an entity with an update; without one it shows nothing.
+          if (map.updateEntity.hasUpdate === true)
+            void present((screens) => screens.openUpdateDialog(deps, map.updateEntity));
         },
       },
     },

@@ -17,3 +17,21 @@ export async function openMyCoins(page: Page) {
   await page.getByTestId('coin-chip').click();
   return topRoute(page, '/goldcoin');
 }
+
+/**
+ * Ionic's hardware back as a phone raises it: every listener registers, the handler of the highest
+ * priority runs (Ionic listens to the phone's back only in a native shell).
+ */
+export async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (next: () => void) => void;
+    const handlers: Array<{ priority: number; handler: Handler }> = [];
+    const event = new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) },
+    });
+    document.dispatchEvent(event);
+    const sorted = handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => sorted[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}

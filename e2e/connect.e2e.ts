@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openRoute, pressSystemBack, topRoute } from './app';
 import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 interface WorldState {
@@ -219,4 +220,113 @@ test('a change of connectivity runs the refresh: Wi-Fi switched off shows "当�
   await sim('POST', 'phone', { wifi: { enabled: true } });
   await expect(status(page)).toHaveAttribute('data-text', '连接成功');
   await expect(page.getByTestId('network-card')).toContainText('Wi-Fi (澜岳星网专属网络)');
+});
+
+test.describe('no stale or false status', () => {
+  const networkCard = (page: Page) => page.getByTestId('network-card');
+  const leaveDiagnosis = (page: Page) =>
+    topRoute(page, '/question').getByRole('button', { name: '返回' }).click();
+
+  test('changes made while the diagnosis page covered the page are caught up once it is shown again', async ({
+    page,
+  }, info) => {
+    await sim('POST', 'phone', { wifi: { enabled: false } });
+    await openApp(page);
+    await expect(status(page)).toHaveAttribute('data-text', '当前未开启wifi');
+    await page.getByText('查看详情').click();
+    await expect(topRoute(page, '/question')).toBeVisible();
+    // Switched on from the Wi-Fi panel the diagnosis page opened, then back in the app.
+    await sim('POST', 'phone', { wifi: { enabled: true } });
+    await bringToForeground();
+    await leaveDiagnosis(page);
+    await expect(status(page)).toHaveAttribute('data-text', '连接成功');
+    await expect(networkCard(page)).toContainText('Wi-Fi (澜岳星网专属网络)');
+    await page.screenshot({ path: info.outputPath('caught-up-wifi-on.png') });
+    expect((await sim<WorldState>('GET', 'state')).gateway.phoneLetThrough).toBe(true);
+
+    await openRoute(page, '/question');
+    await expect(topRoute(page, '/question')).toBeVisible();
+    await sim('POST', 'phone', { wifi: { enabled: false } });
+    await leaveDiagnosis(page);
+    await expect(status(page)).toHaveAttribute('data-text', '当前未开启wifi');
+    await expect(networkCard(page)).toContainText('无网络');
+    await page.screenshot({ path: info.outputPath('caught-up-wifi-off.png') });
+  });
+
+  test('location refused at start; "重新连接" asks again and the customer allows it: "连接成功"', async ({
+    page,
+  }, info) => {
+    await sim('POST', 'phone', { permissions: { location: 'denied' } });
+    await openApp(page);
+    await expect(status(page)).toContainText('请先开启位置授权');
+    await page.locator('ion-alert.connect-location-alert').getByRole('button', { name: '知道了' }).click();
+    // The customer takes a second over the system dialog, and allows.
+    await page.route('**/__device/rpc', async (route) => {
+      const call = route.request().postDataJSON() as { service?: string; method?: string };
+      if (call.service === 'permissions' && call.method === 'request') {
+        await sim('POST', 'phone', { permissions: { location: 'granted' } });
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+      await route.continue();
+    });
+    await status(page).getByRole('button', { name: '重新连接' }).click();
+    await expect(status(page)).toHaveText('正在连接中...');
+    await expect(status(page)).toHaveAttribute('data-text', '连接成功');
+    await expect(page.getByTestId('radar-sweep')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('reconnect-permission-granted.png') });
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('a stale login token: once the one-tap login succeeds, the page connects without a tap', async ({
+    page,
+  }, info) => {
+    await openApp(page, 'tok-stale');
+    await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
+    await expect.poll(oneTapLogins).toBe(1);
+    await sim('POST', 'events/one-tap', { code: '600000', mobile: '13800000001' });
+    await expect(page.locator('.app-route[data-route="/authpage"]')).toHaveCount(0);
+    await expect(status(page)).toHaveAttribute('data-text', '连接成功');
+    await expect(status(page)).toHaveText('连接成功');
+    expect(await routeNames(page)).toEqual(['/hometabbar']);
+    await page.screenshot({ path: info.outputPath('stale-token-logged-in.png') });
+  });
+
+  test('already let through with no gateway address stored: "连接成功", with no gateway login', async ({
+    page,
+  }, info) => {
+    const gatewayLogins: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().includes('/__device/rpc')) return;
+      const call = request.postDataJSON() as { service?: string; args?: Array<{ url?: string }> };
+      const url = call.args?.[0]?.url ?? '';
+      if (call.service === 'http' && url.includes('/quorva-gateway/auth')) gatewayLogins.push(url);
+    });
+    await sim('POST', 'gateway/let-through', {});
+    await openApp(page);
+    await expect(status(page)).toHaveAttribute('data-text', '连接成功');
+    await expect(status(page)).toHaveText('连接成功');
+    await page.screenshot({ path: info.outputPath('already-online.png') });
+    expect(gatewayLogins).toEqual([]);
+  });
+
+  test('system back with "过期提示" open does nothing; once it has closed, back leaves the app', async ({
+    page,
+  }, info) => {
+    await sim('POST', 'users/tok-active', { remainingDays: 0 });
+    await openApp(page);
+    const prompt = page.locator('ion-alert.connect-expiry-alert');
+    await expect(prompt).toBeVisible();
+    await sim('DELETE', 'calls');
+    await pressSystemBack(page);
+    await pressSystemBack(page);
+    await expect(prompt).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/hometabbar']);
+    await page.screenshot({ path: info.outputPath('back-with-expiry-prompt.png') });
+    await prompt.getByRole('button', { name: '暂不续费' }).click();
+    await expect(prompt).toHaveCount(0);
+    await pressSystemBack(page);
+    await expect
+      .poll(async () => (await recordedCalls('appLifecycle')).map((c) => c.method))
+      .toEqual(['exit']);
+  });
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { topRoute } from './app';
+import { pressSystemBack, topRoute } from './app';
 import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
 
 test.beforeEach(resetWorld);
@@ -175,24 +175,6 @@ async function interceptSmsSends(
     }
     const response = { status: 200, reasonPhrase: 'OK', headers: {}, body: JSON.stringify(answer) };
     await route.fulfill({ json: { ok: true, value: { kind: 'response', response } } });
-  });
-}
-
-/**
- * Ionic's hardware back as a phone raises it: every listener registers, the handler of the highest
- * priority runs (Ionic listens to the phone's back only in a native shell).
- */
-async function pressSystemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Handler = (next: () => void) => void;
-    const handlers: Array<{ priority: number; handler: Handler }> = [];
-    const event = new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) },
-    });
-    document.dispatchEvent(event);
-    const sorted = handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number) => sorted[i]?.handler(() => run(i + 1));
-    run(0);
   });
 }
 

@@ -58,6 +58,9 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
     };
     const onBack = (event: Event) =>
       (event as BackButtonEvent).detail.register(BACK_PRIORITY_NAVIGATOR, (processNext) => {
+        // Ionic closes a dialog that a tap outside closes; one that only its buttons close holds
+        // the key, so back neither pops the page beneath nor leaves the app.
+        if (isDialogOpen()) return;
         if (!navigator.pop() && !leaveApp()) processNext();
       });
     document.addEventListener('ionBackButton', onBack);
@@ -92,6 +95,17 @@ export function RootApp({ routes, home: Home, navigator = appNavigatorKey }: Roo
         );
       })}
     </IonApp>
+  );
+}
+
+/** Ionic's dialogs and the app's own modal views; the loading overlay and toasts leave the page usable. */
+const dialogSelector =
+  'ion-alert, ion-action-sheet, ion-modal, ion-popover, [aria-modal="true"]:not(ion-loading)';
+
+/** A dialog is up: presented (Ionic hides the others), and not on a covered route. */
+function isDialogOpen(): boolean {
+  return Array.from(document.querySelectorAll(dialogSelector)).some(
+    (element) => !element.classList.contains('overlay-hidden') && element.closest('[hidden]') === null,
   );
 }
 

@@ -5,9 +5,15 @@ import { presentAlert } from '../../core/ui/presentAlert';
 
 export type { PlanExpiredActions };
 
+/** An alert on screen: `closed` settles once it has gone, however it went. */
+export interface ShownAlert {
+  closed: Promise<void>;
+  close(): void;
+}
+
 export interface ConnectDialogs {
-  /** "知道了" only closes; "前往设置" closes and runs `onOpenSettings`. Settles once it has closed. */
-  showLocationPermissionAlert(onOpenSettings: () => void): Promise<void>;
+  /** "知道了" only closes; "前往设置" closes and runs `onOpenSettings`. */
+  showLocationPermissionAlert(onOpenSettings: () => void): ShownAlert;
   /** Closed only by one of its two buttons, each of which runs its action first. */
   showPlanExpiredDialog(actions: PlanExpiredActions): void;
 }
@@ -20,23 +26,35 @@ export const locationAlertTexts = {
 } as const;
 
 export const ionicConnectDialogs: ConnectDialogs = {
-  async showLocationPermissionAlert(onOpenSettings) {
+  showLocationPermissionAlert(onOpenSettings) {
     let shown: HTMLIonAlertElement | undefined;
-    await presentAlert(
-      {
-        header: locationAlertTexts.title,
-        message: locationAlertTexts.message,
-        cssClass: 'connect-location-alert',
-        buttons: [
-          { text: locationAlertTexts.dismiss, role: 'cancel' },
-          { text: locationAlertTexts.openSettings, handler: () => onOpenSettings() },
-        ],
+    let closeWanted = false;
+    const closed = (async () => {
+      await presentAlert(
+        {
+          header: locationAlertTexts.title,
+          message: locationAlertTexts.message,
+          cssClass: 'connect-location-alert',
+          buttons: [
+            { text: locationAlertTexts.dismiss, role: 'cancel' },
+            { text: locationAlertTexts.openSettings, handler: () => onOpenSettings() },
+          ],
+        },
+        (alert) => {
+          shown = alert;
+        },
+      );
+      // Closed while it was still coming up.
+      if (closeWanted) void shown?.dismiss();
+      await shown?.onDidDismiss();
+    })();
+    return {
+      closed,
+      close() {
+        closeWanted = true;
+        void shown?.dismiss();
       },
-      (alert) => {
-        shown = alert;
-      },
-    );
-    await shown?.onDidDismiss();
+    };
   },
   showPlanExpiredDialog(actions) {
     showPlanExpiredPrompt(actions, { width: 250, cssClass: 'connect-expiry-alert' });

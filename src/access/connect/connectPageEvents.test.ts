@@ -272,15 +272,24 @@ describe('the location permission', () => {
     expect(w.dialogs.permissionAlerts.filter((a) => a.open)).toHaveLength(1);
   });
 
-  it('Android: granted in the settings meanwhile, a return to the foreground reads it without asking and connects', async () => {
-    w = await startedPage({ phone: denied() });
-    expect(w.page.state.statusText).toBe('请先开启位置授权');
-    w.platform.phone.permissions.location = 'granted';
-    await resume(w);
-    expect(permissionRequests(w)).toBe(0);
-    expect(w.platform.callsTo('permissions', 'status')).toEqual([['location']]);
-    expect(w.page.state).toMatchObject({ locationGranted: true, statusText: '连接成功' });
-  });
+  it.each([
+    ['Android', 'android', 0],
+    ['iOS', 'ios', 1],
+  ] as const)(
+    '%s: granted in the settings meanwhile, a return to the foreground connects and closes the alert',
+    async (_name, kind, requests) => {
+      w = await startedPage({ kind, phone: denied() });
+      expect(w.page.state.statusText).toBe('请先开启位置授权');
+      expect(w.dialogs.permissionAlerts.map((a) => a.open)).toEqual([true]);
+      w.platform.phone.permissions.location = 'granted';
+      await resume(w);
+      // Android reads the permission without asking again.
+      expect(permissionRequests(w)).toBe(requests);
+      expect(w.page.state).toMatchObject({ locationGranted: true, statusText: '连接成功' });
+      expect(w.dialogs.permissionAlerts.map((a) => a.open)).toEqual([false]);
+      expect(w.platform.callsTo('systemSettings')).toEqual([]);
+    },
+  );
 
   it('Android: still refused, a return to the foreground changes nothing', async () => {
     w = await startedPage({ phone: denied() });
@@ -313,5 +322,213 @@ describe('a login elsewhere after "您未登录"', () => {
     w.page.disposeConnectPage();
     notifyLoginSucceeded();
     expect(w.page.state.notLoggedIn).toBe(true);
+  });
+});
+
+describe('changes while covered are caught up once the page is on top again', () => {
+  /** What the customer does while a route covers the page. */
+  const switchWifiOff = async (world: ConnectWorld) => {
+    world.platform.phone.wifiEnabled = false;
+    world.platform.phone.connectivity = 'none';
+    world.platform.emit('connectivity', 'none');
+    await world.settle();
+  };
+  const returnWithWifiOff = async (world: ConnectWorld) => {
+    world.platform.phone.wifiEnabled = false;
+    await resume(world);
+    await resume(world);
+  };
+  const covers: Array<[string, (world: ConnectWorld) => void, (world: ConnectWorld) => void]> = [
+    [
+      '"/question" ("查看详情")',
+      (world) => void world.navigator.pushNamed('/question'),
+      (world) => world.navigator.pop(),
+    ],
+    [
+      'another page\'s "/authpage" that closes with a login',
+      (world) => void world.navigator.pushNamed('/authpage'),
+      (world) => {
+        notifyLoginSucceeded();
+        world.navigator.pop(true);
+      },
+    ],
+  ];
+  const changes = [
+    ['a change of connectivity', switchWifiOff],
+    ['a return to the foreground', returnWithWifiOff],
+  ] as const;
+
+  it.each(
+    covers.flatMap(([name, cover, uncover]) =>
+      changes.flatMap(([what, change]) =>
+        (['android', 'ios'] as const).map((kind) => [what, name, kind, cover, uncover, change] as const),
+      ),
+    ),
+  )(
+    '%s under %s (%s): one refresh once the page is shown',
+    async (_what, _name, kind, cover, uncover, change) => {
+      w = await startedPage({ kind });
+      cover(w);
+      await change(w);
+      await vi.advanceTimersByTimeAsync(CONNECTIVITY_REFRESH_DELAY_MS);
+      expect(wifiReads(w)).toBe(0);
+      uncover(w);
+      await w.settle();
+      await vi.advanceTimersByTimeAsync(CONNECTIVITY_REFRESH_DELAY_MS);
+      expect(w.platform.callsTo('wifi', 'isEnabled')).toHaveLength(1);
+      expect(w.page.state).toMatchObject({ statusText: '当前未开启wifi', statusShown: true });
+      // Nothing is left to catch up: a route opened and closed again runs nothing.
+      void w.navigator.pushNamed('/notice');
+      w.navigator.pop();
+      await w.settle();
+      expect(w.platform.callsTo('wifi', 'isEnabled')).toHaveLength(1);
+    },
+  );
+
+  /** The page's own routes run their own follow-up when they close, and no second one. */
+  const ownRoutes: Array<
+    [string, WorldOptions, (world: ConnectWorld) => Promise<void>, (world: ConnectWorld) => void, number]
+  > = [
+    [
+      'its own "/authpage", closed with a login',
+      { preferences: { token: 'abc' } },
+      async () => {},
+      (world) => {
+        world.store.setStringPref('token', 'tok-new');
+        notifyLoginSucceeded();
+        world.navigator.pop(true);
+      },
+      1,
+    ],
+    [
+      'its own "/authpage", closed without one',
+      { preferences: { token: 'abc' } },
+      async () => {},
+      (world) => world.navigator.pop(false),
+      0,
+    ],
+    [
+      'the plans page of "马上续费"',
+      {},
+      async (world) => {
+        world.page.showConnectPlanExpiredDialog();
+        world.dialogs.expiryPrompts.at(-1)?.onRenew();
+        await vi.advanceTimersByTimeAsync(PAY_ROUTE_DELAY_MS);
+      },
+      (world) => world.navigator.pop(),
+      1,
+    ],
+  ];
+
+  it.each(ownRoutes)(
+    'under %s: %i refresh once it closes',
+    async (_name, options, cover, uncover, refreshes) => {
+      w = await startedPage(options);
+      await cover(w);
+      await switchWifiOff(w);
+      await returnWithWifiOff(w);
+      await vi.advanceTimersByTimeAsync(CONNECTIVITY_REFRESH_DELAY_MS);
+      uncover(w);
+      await w.settle();
+      await vi.advanceTimersByTimeAsync(CONNECTIVITY_REFRESH_DELAY_MS);
+      await w.settle();
+      expect(w.platform.callsTo('wifi', 'isEnabled')).toHaveLength(refreshes);
+    },
+  );
+});
+
+describe('"重新连接" and an iOS return while the permission dialog is up', () => {
+  /** The customer answers the system dialog a second after it came up. */
+  function answerLater(world: ConnectWorld, answer: 'granted' | 'denied') {
+    world.platform.handle(
+      'permissions',
+      'request',
+      () =>
+        new Promise((resolve) => {
+          setTimeout(() => {
+            world.platform.phone.permissions.location = answer;
+            resolve({ location: answer });
+          }, 1000);
+        }),
+    );
+  }
+  const entries = [
+    ['"重新连接"', 'android', (world: ConnectWorld) => world.page.tapReconnect()],
+    [
+      'an iOS return to the foreground',
+      'ios',
+      (world: ConnectWorld) => world.platform.emit('lifecycle', 'resumed'),
+    ],
+  ] as const;
+
+  it.each(
+    entries.flatMap(([name, kind, enter]) =>
+      (
+        [
+          ['granted', '200 连接成功'],
+          ['denied', '204 请先开启位置授权'],
+        ] as const
+      ).map(([answer, status]) => [name, answer, status, kind, enter] as const),
+    ),
+  )('%s, answered %s: ends on %s', async (_name, answer, status, kind, enter) => {
+    w = await startedPage({ kind, phone: denied() });
+    answerLater(w, answer);
+    enter(w);
+    await w.settle();
+    expect(wifiReads(w)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    await w.settle();
+    const { connectStatusCode, statusText, statusShown } = w.page.state;
+    expect(`${connectStatusCode} ${statusText}`).toBe(status);
+    expect(statusShown).toBe(true);
+    expect(w.platform.callsTo('wifi', 'isEnabled')).toHaveLength(answer === 'granted' ? 1 : 0);
+  });
+});
+
+describe('a login that succeeds replaces the failure it came from', () => {
+  /** A stale session: the service answers 401 to it, and serves the token of the new login. */
+  function staleSession(world: ConnectWorld) {
+    const unauthorised = () =>
+      httpResponse(401, { success: false, code: '401', error: '登录已失效，请重新登录' });
+    for (const path of ['/client/data/gatewayToken', '/client/data/user']) {
+      const served = world.answers[path];
+      world.answers[path] = (request) =>
+        request.headers.authorization === 'Bearer tok-stale' || !served ? unauthorised() : served(request);
+    }
+  }
+  const logIn = (world: ConnectWorld) => {
+    world.store.setStringPref('token', 'tok-new');
+    notifyLoginSucceeded();
+    const login = world.navigator.getEntries().find((entry) => entry.name === '/authpage');
+    if (login) world.navigator.remove(login.key, true);
+  };
+
+  it('the page\'s own 401: once the login has closed, "连接成功"', async () => {
+    w = await startedPage({ preferences: { token: 'tok-stale' } });
+    staleSession(w);
+    w.page.refreshAfterIosCheck();
+    await w.settle();
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage']);
+    expect(w.page.state.statusText).toBe('账号密码已过期');
+    logIn(w);
+    await w.settle();
+    expect(w.statuses.slice(-4)).toEqual(['0', '200 正在获取网关信息', '200 正在连接网关', '200 连接成功']);
+    expect(w.requests('/client/data/gatewayToken').at(-1)?.headers.authorization).toBe('Bearer tok-new');
+  });
+
+  it('another page\'s 401 after "您未登录": the run waits until that page has closed too', async () => {
+    w = await startedPage({ preferences: { token: 'abc' } });
+    w.navigator.pop(false);
+    await w.settle();
+    expect(w.page.state.statusText).toBe('您未登录');
+    void w.navigator.pushNamed('/notice');
+    void w.navigator.pushNamed('/authpage');
+    logIn(w);
+    await w.settle();
+    expect(w.routes()).toEqual(['/hometabbar', '/notice']);
+    expect(wifiReads(w)).toBe(0);
+    w.navigator.pop();
+    await w.settle();
+    expect(w.page.state).toMatchObject({ statusText: '连接成功', notLoggedIn: false });
   });
 });

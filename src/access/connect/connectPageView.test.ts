@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError, SocketError } from '../../platform/errors';
 import { httpResponse } from '../../platform/fake/fakeHttp';
+import type { HttpOutcome } from '../../platform/http';
 import { MISMATCH_TOAST_MS, PAY_ROUTE_DELAY_MS } from './connectPageView';
 import {
   type ConnectWorld,
@@ -78,14 +79,14 @@ describe('page start', () => {
     },
   );
 
-  it('a failed probe shows its message as a final 201', async () => {
-    w = await startedPage();
+  it('without a run yet (permission refused), a failed probe shows its message as a 201', async () => {
+    w = await connectWorld({ phone: { permissions: { location: 'denied', notification: 'granted' } } });
     w.answers['www.lanyue-public.test'] = () => ({
       kind: 'failure',
       failure: 'connectTimeout',
       message: 't',
     });
-    w.page.detectGateway();
+    w.page.initConnectPage();
     await w.settle();
     expect(w.page.state).toMatchObject({ connectStatusCode: 201, statusText: '连接超时', statusShown: true });
     expect(w.page.state.headerColour).toBe('#e54d42');
@@ -515,5 +516,157 @@ describe('connect flow', () => {
     await expect(w.page.checkInternet()).resolves.toBe(false);
     w.platform.handle('dns', 'lookup', () => []);
     await expect(w.page.checkInternet()).resolves.toBeUndefined();
+  });
+});
+
+/** A failure the HTTP transport reports after `ms`, or never. */
+const lateFailure = (message: string, ms: number) => (): Promise<HttpOutcome> =>
+  new Promise((resolve) => {
+    if (Number.isFinite(ms)) setTimeout(() => resolve({ kind: 'failure', failure: 'other', message }), ms);
+  });
+const timeoutFailure: () => HttpOutcome = () => ({ kind: 'failure', failure: 'receiveTimeout', message: '' });
+
+/** The world's answer for `piece`, given `ms` later. */
+function slowDown(world: ConnectWorld, piece: string, ms: number) {
+  const answer = world.answers[piece];
+  world.answers[piece] = async (request) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    return answer?.(request) ?? timeoutFailure();
+  };
+}
+
+describe('late probe failures', () => {
+  /** The probe of the run under test fails as given; every other probe answers as the portal does. */
+  function failFirstProbe(world: ConnectWorld, failure: () => HttpOutcome | Promise<HttpOutcome>) {
+    const portal = world.answers['www.lanyue-public.test'];
+    let first = true;
+    world.answers['www.lanyue-public.test'] = (request) => {
+      if (!first) return portal?.(request) ?? timeoutFailure();
+      first = false;
+      return failure();
+    };
+  }
+
+  it('a failure that comes after its run showed "连接成功" changes nothing', async () => {
+    w = await startedPage();
+    failFirstProbe(w, lateFailure('Parse Error', 200));
+    w.page.refreshAfterIosCheck();
+    await w.settle();
+    expect(w.statuses).toEqual(rerun);
+    await vi.advanceTimersByTimeAsync(200);
+    await w.settle();
+    expect(w.statuses).toEqual(rerun);
+    expect(w.lines.filter((l) => l.startsWith('error----'))).toHaveLength(1);
+  });
+
+  it('a failure of an earlier run changes nothing in the newer one', async () => {
+    w = await startedPage();
+    failFirstProbe(w, lateFailure('socket hang up', 200));
+    w.page.refreshAfterIosCheck();
+    await w.settle();
+    // The newer run waits at the gateway while the earlier run's probe fails.
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    w.answers['/quorva-gateway/auth'] = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    w.statuses.length = 0;
+    w.page.tapReconnect();
+    await w.settle();
+    await vi.advanceTimersByTimeAsync(200);
+    await w.settle();
+    expect(w.statuses).toEqual(['0', '200 正在获取网关信息', '200 正在连接网关']);
+    answer(httpResponse(307, '', { reasonPhrase: 'Redirect to portal' }));
+    await w.settle();
+    expect(w.statuses.at(-1)).toBe('200 连接成功');
+  });
+
+  it('a failure before its run has ended shows until the run goes on', async () => {
+    w = await startedPage();
+    failFirstProbe(w, () => ({ kind: 'failure', failure: 'connectTimeout', message: '' }));
+    slowDown(w, '/client/data/gatewayToken', 100);
+    w.page.refreshAfterIosCheck();
+    await w.settle();
+    expect(w.statuses).toEqual(['0', '201 连接超时']);
+    await vi.advanceTimersByTimeAsync(100);
+    await w.settle();
+    expect(w.statuses).toEqual(['0', '201 连接超时', ...connectedRun]);
+  });
+});
+
+describe('a probe or gateway that misbehaves in an earlier run', () => {
+  const misbehaving: Array<[string, () => Promise<HttpOutcome>]> = [
+    ['never answers', lateFailure('', Number.POSITIVE_INFINITY)],
+    ['answers garbage', lateFailure('Parse Error', 1000)],
+    ['closes the connection', lateFailure('socket hang up', 1000)],
+  ];
+  const cases = misbehaving.flatMap(([name, answer]) =>
+    (['www.lanyue-public.test', '/quorva-gateway/auth'] as const).map(
+      (piece) => [piece, name, answer] as const,
+    ),
+  );
+
+  it.each(cases)(
+    '%s that %s never replaces the final status of a newer run',
+    async (piece, _name, answer) => {
+      w = await startedPage();
+      w.answers[piece] = answer;
+      w.page.refreshAfterIosCheck();
+      await w.settle();
+      // Switched off meanwhile: the customer taps "重新连接".
+      w.platform.phone.wifiEnabled = false;
+      w.platform.phone.wifiConnected = false;
+      w.page.tapReconnect();
+      await w.settle();
+      expect(w.page.state).toMatchObject({ connectStatusCode: 204, statusText: '当前未开启wifi' });
+      // Past the client's 30-second deadline, so every request of the earlier run has ended.
+      await vi.advanceTimersByTimeAsync(31_000);
+      await w.settle();
+      expect(w.page.state).toMatchObject({
+        connectStatusCode: 204,
+        statusText: '当前未开启wifi',
+        statusShown: true,
+      });
+    },
+  );
+});
+
+describe('already let through, with no gateway address stored', () => {
+  const alreadyThrough = () =>
+    httpResponse(302, '', { headers: { location: 'https://www.lanyue-public.test/' } });
+
+  it.each<[string, boolean, string[]]>([
+    ['the lookup answers: "连接成功"', true, ['200 正在获取网关信息', '200 连接成功']],
+    ['the lookup fails: "连接失败"', false, ['200 正在获取网关信息', '201 连接失败']],
+  ])('the run ends on the Internet check, no gateway login; %s', async (_name, internet, statuses) => {
+    w = await connectWorld({ phone: { internet } });
+    w.answers['www.lanyue-public.test'] = alreadyThrough;
+    w.page.initConnectPage();
+    await w.settle();
+    expect(w.statuses).toEqual(statuses);
+    expect(w.page.state.statusShown).toBe(true);
+    expect(w.requests('/quorva-gateway/auth')).toHaveLength(0);
+    expect(w.store.getStringPref('wgurl')).toBe('');
+  });
+
+  it('a probe that finds the gateway after the token came: the login goes to the address it stored', async () => {
+    w = await connectWorld();
+    slowDown(w, 'www.lanyue-public.test', 300);
+    w.page.initConnectPage();
+    await w.settle();
+    expect(w.statuses).toEqual(['200 正在获取网关信息']);
+    await vi.advanceTimersByTimeAsync(300);
+    await w.settle();
+    expect(w.statuses).toEqual(connectedRun);
+    expect(w.requests('/quorva-gateway/auth')[0]?.url).toBe(`${gatewayLoginUrl}?token=gw-tok-1`);
+  });
+
+  it('with an address stored, "already" still logs in at the gateway', async () => {
+    w = await startedPage();
+    w.answers['www.lanyue-public.test'] = alreadyThrough;
+    w.page.refreshAfterIosCheck();
+    await w.settle();
+    expect(w.statuses).toEqual(rerun);
+    expect(w.requests('/quorva-gateway/auth?token=gw-tok-1')).toHaveLength(1);
   });
 });

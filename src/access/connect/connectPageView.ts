@@ -1,7 +1,8 @@
 // The connection page: it checks the location permission, Wi-Fi and the SSID, finds the gateway,
 // checks the login, fetches a gateway token, logs in at the gateway and checks the Internet by
-// itself, with every step reported as a status code and text. Nothing is cancelled: every answer
-// changes the status when it arrives (the last one wins), and none once the page has gone.
+// itself, with every step reported as a status code and text. Nothing is cancelled: within a run
+// every answer changes the status when it arrives (the last one wins); answers of a run that a newer
+// one replaced change no status, and none do once the page has gone.
 import { log } from '../../core/log';
 import { onLoginSucceeded, openLoginRoute } from '../../core/loginSession';
 import type { AppNavigator } from '../../core/navigator';
@@ -20,13 +21,14 @@ import {
   loggedOutToken,
   macKey,
   tokenKey,
+  wgurlKey,
 } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import type { LifecycleState } from '../../platform/appLifecycle';
 import type { ConnectivityType } from '../../platform/connectivity';
 import { isSocketError, PlatformError, platformErrorCodes } from '../../platform/errors';
 import type { Platform } from '../../platform/platform';
-import type { ConnectDialogs } from './connectDialogs';
+import type { ConnectDialogs, ShownAlert } from './connectDialogs';
 import {
   headerColourFor,
   initialHeaderColour,
@@ -145,14 +147,29 @@ interface WifiReads {
   readAhead: { ssid: Promise<string>; ip: Promise<string> } | undefined;
 }
 
+/** What a covered page skipped: a return to the foreground, or another reason to refresh. */
+type Missed = 'resume' | 'refresh';
+
 export class ConnectPageView extends PageController<ConnectPageState> {
   /** The login route this page opened has not closed yet. */
   private ownLoginOpen = false;
-  private locationAlertOpen = false;
+  /** The plans page that "马上续费" opened. */
+  private payRouteKey: number | undefined;
+  private locationAlert: ShownAlert | undefined;
   /** The last gateway-token answer was "601" (plan expired). */
   private lastTokenExpired = false;
   private lastConnectivity: ConnectivityType | undefined;
   private connectivityTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The current run of the flow; answers of an earlier run change no status. */
+  private run = 0;
+  /** The current run has shown its final status: a late probe failure no longer counts. */
+  private runEnded = false;
+  /** The latest probe's result ("ok", "already", "error"); undefined after a failure. */
+  private lastProbe: Promise<unknown> = Promise.resolve(undefined);
+  /** A refresh found no permission: it runs once a request answers granted. */
+  private refreshAwaitingPermission = false;
+  /** Skipped while another route covered the page; caught up once it is on top again. */
+  private missed: Missed | undefined;
 
   constructor(private readonly deps: ConnectPageDeps) {
     super(initialConnectPageState);
@@ -167,11 +184,9 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     this.update({ firstOpen: true });
     void this.checkReachabilityOnce();
     // With the permission already there the page connects by itself, with no tap or resume.
-    this.requestLocationPermission().then(
-      (granted) => {
-        if (granted && this.mounted) this.refreshWifiState();
-      },
-      (error: unknown) => log('permission request failed', String(error)),
+    this.refreshAwaitingPermission = true;
+    this.requestLocationPermission().catch((error: unknown) =>
+      log('permission request failed', String(error)),
     );
     void this.initConnectivity();
     this.detectGateway();
@@ -179,8 +194,15 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     this.onDispose(platform.lifecycle.subscribe((state) => this.onConnectPageLifecycle(state)));
     this.onDispose(platform.connectivity.subscribe((type) => this.onConnectivityChanged(type)));
     this.onDispose(() => clearTimeout(this.connectivityTimer));
-    // A later login (from "重新连接" or the "my" page) makes returns to the foreground refresh again.
-    this.onDispose(onLoginSucceeded(() => this.update({ notLoggedIn: false })));
+    this.onDispose(this.deps.navigator.subscribe(() => this.catchUpWhenShown()));
+    // A login elsewhere (a 401, "重新连接", the "my" page) makes returns to the foreground refresh
+    // again, and replaces a failure it caused; the page's own login refreshes when it closes.
+    this.onDispose(
+      onLoginSucceeded(() => {
+        this.update({ notLoggedIn: false });
+        if (!this.ownLoginOpen) this.refreshWhenShown();
+      }),
+    );
     // Started apart: a failing battery service must not keep the page on its spinner.
     void this.loadBatteryLevel();
     void this.loadMemoryAndDisk();
@@ -190,18 +212,21 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     if (state !== 'resumed') return;
     log('从后台切换前台，界面可见', this.currentRouteName());
     // A covered page stays mounted: under the login, the SMS page or the plans page it must not
-    // run the flow again (a second login, a prompt over the payment).
-    if (this.isShownAndIdle()) {
-      if (this.deps.platform.kind === 'ios') {
-        this.requestLocationPermission().catch((error: unknown) =>
-          log('permission request failed', String(error)),
-        );
-        if (!this.state.notLoggedIn) this.refreshWifiState();
-      } else {
-        this.refreshOnAndroidResume();
-      }
-    }
+    // run the flow again (a second login, a prompt over the payment); it catches up once shown.
+    if (this.isShownAndIdle()) this.refreshOnResume();
+    else this.missWhileCovered('resume');
     log('从后台切换前台，界面可见', this.currentRouteName());
+  }
+
+  private refreshOnResume(): void {
+    if (this.deps.platform.kind === 'ios') {
+      this.requestLocationPermission().catch((error: unknown) =>
+        log('permission request failed', String(error)),
+      );
+      if (!this.state.notLoggedIn) this.refreshWifiState();
+    } else {
+      this.refreshOnAndroidResume();
+    }
   }
 
   /** A permission granted in the system settings meanwhile is read without asking again. */
@@ -213,12 +238,33 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     void this.deps.platform.permissions.status('location').then(
       (status) => {
         if (status !== 'granted' || !this.mounted) return;
-        this.update({ locationGranted: true });
-        log('位置权限：', 'true');
-        if (!this.state.notLoggedIn && this.isShownAndIdle()) this.refreshWifiState();
+        this.onLocationGranted();
+        if (!this.state.notLoggedIn) this.refreshWhenShown();
       },
       (error: unknown) => log('permission status failed', String(error)),
     );
+  }
+
+  /** Remembers what a covered page skipped; the routes the page opened itself refresh when they close. */
+  private missWhileCovered(what: Missed): void {
+    const { navigator } = this.deps;
+    const ownPayOpen = this.payRouteKey !== undefined && navigator.has(this.payRouteKey);
+    if (this.ownLoginOpen || ownPayOpen) return;
+    if (this.missed !== 'resume') this.missed = what;
+  }
+
+  /** On every change of the route stack: once the page is on top again, one catch-up run. */
+  private catchUpWhenShown(): void {
+    if (this.missed === undefined || !this.mounted || !this.isShownAndIdle()) return;
+    const missed = this.missed;
+    this.missed = undefined;
+    if (missed === 'resume') this.refreshOnResume();
+    else if (!this.state.notLoggedIn) this.refreshWifiState();
+  }
+
+  private refreshWhenShown(): void {
+    if (this.isShownAndIdle()) this.refreshWifiState();
+    else this.missWhileCovered('refresh');
   }
 
   disposeConnectPage(): void {
@@ -238,17 +284,21 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     this.onConnectivityChanged(type);
   }
 
-  /** Sets the label; a change of type on the shown page also re-runs the flow, once per burst. */
+  /** Sets the label; a change of type also re-runs the flow, once per burst, once the page is shown. */
   onConnectivityChanged(type: ConnectivityType): void {
     log('_updateConnectionStatus----', type);
     // An event before the start type is read is no change either: Android may send one while the
     // Wi-Fi is still joining, and the start's own run covers it.
     const changed = this.lastConnectivity !== undefined && type !== this.lastConnectivity;
     this.applyNetworkType(type);
-    if (!changed || !this.isShownAndIdle() || this.state.notLoggedIn) return;
+    if (!changed || this.state.notLoggedIn) return;
+    if (!this.isShownAndIdle()) {
+      this.missWhileCovered('refresh');
+      return;
+    }
     clearTimeout(this.connectivityTimer);
     this.connectivityTimer = setTimeout(() => {
-      if (this.mounted && this.isShownAndIdle() && !this.state.notLoggedIn) this.refreshWifiState();
+      if (this.mounted && !this.state.notLoggedIn) this.refreshWhenShown();
     }, CONNECTIVITY_REFRESH_DELAY_MS);
   }
 
@@ -276,23 +326,32 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   async requestLocationPermission(): Promise<boolean> {
     const answers = await this.deps.platform.permissions.request(['location']);
     if (answers.location === 'granted') {
-      this.update({ locationGranted: true });
-      log('位置权限：', 'true');
+      this.onLocationGranted();
+      // The refresh that went before this answer found no permission ("重新连接", an iOS return).
+      if (this.refreshAwaitingPermission && this.mounted) this.refreshWhenShown();
       return true;
     }
+    this.refreshAwaitingPermission = false;
     this.setStatus(StatusCode.warning, statusTexts.noLocation, { locationGranted: false, statusShown: true });
     // One alert at a time: on iOS every return to the foreground asks again.
-    if (!this.mounted || this.locationAlertOpen) return false;
-    this.locationAlertOpen = true;
-    this.deps.dialogs
-      .showLocationPermissionAlert(() => {
-        void this.deps.platform.systemSettings.open('location');
-      })
+    if (!this.mounted || this.locationAlert) return false;
+    const alert = this.deps.dialogs.showLocationPermissionAlert(() => {
+      void this.deps.platform.systemSettings.open('location');
+    });
+    this.locationAlert = alert;
+    alert.closed
       .catch((error: unknown) => log('location alert failed', String(error)))
       .finally(() => {
-        this.locationAlertOpen = false;
+        if (this.locationAlert === alert) this.locationAlert = undefined;
       });
     return false;
+  }
+
+  /** The alert that asked for the permission has nothing left to ask. */
+  private onLocationGranted(): void {
+    this.update({ locationGranted: true });
+    log('位置权限：', 'true');
+    this.locationAlert?.close();
   }
 
   /**
@@ -310,8 +369,14 @@ export class ConnectPageView extends PageController<ConnectPageState> {
 
   /** `reads`: started earlier by the caller, while it waited for something else. */
   refreshWifiState(reads?: WifiReads): void {
-    if (!this.state.locationGranted) return;
+    if (!this.state.locationGranted) {
+      this.refreshAwaitingPermission = true;
+      return;
+    }
+    this.refreshAwaitingPermission = false;
+    this.missed = undefined;
     const { wifi, publicIp } = this.deps.platform;
+    const run = this.beginRun();
     this.setStatus(StatusCode.connecting, undefined, { statusShown: false });
     const { enabled: enabledCheck, connected: connectedCheck, readAhead } = reads ?? this.startWifiReads();
     // With Wi-Fi off both answers are false; "switched off" says more than "not connected", so it
@@ -319,27 +384,33 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     let wifiOff = false;
     void enabledCheck.then((enabled) => {
       log('val----', enabled);
-      if (enabled === true) return;
+      if (enabled === true || run !== this.run) return;
       wifiOff = true;
-      this.setStatus(StatusCode.warning, statusTexts.wifiOff, { statusShown: true });
+      this.endRun(StatusCode.warning, statusTexts.wifiOff);
     });
     void connectedCheck.then((connected) => {
       log('_isConnected----', connected);
+      if (run !== this.run) return;
       if (connected !== true) {
-        if (!wifiOff) this.setStatus(StatusCode.warning, statusTexts.wifiNotConnected, { statusShown: true });
+        if (!wifiOff) this.endRun(StatusCode.warning, statusTexts.wifiNotConnected);
         publicIp.get().then(
-          (address) => this.update({ ipText: address }),
+          (address) => {
+            if (run === this.run) this.update({ ipText: address });
+          },
           (error: unknown) => log('public ip failed', String(error)),
         );
         return;
       }
-      void (readAhead?.ip ?? wifi.getIpAddress()).then((address) => this.update({ ipText: address }));
-      void (readAhead?.ssid ?? wifi.getSsid()).then((ssid) => this.onSsidRead(ssid));
+      void (readAhead?.ip ?? wifi.getIpAddress()).then((address) => {
+        if (run === this.run) this.update({ ipText: address });
+      });
+      void (readAhead?.ssid ?? wifi.getSsid()).then((ssid) => this.onSsidRead(ssid, run));
     });
   }
 
-  onSsidRead(ssid: string): void {
-    if (!this.mounted) return;
+  /** `run`: the run that read it; a newer run has read or will read its own. */
+  onSsidRead(ssid: string, run = this.run): void {
+    if (!this.mounted || run !== this.run) return;
     this.update({ ssid });
     this.detectGateway();
     if (!isDedicatedSsid(ssid)) {
@@ -357,21 +428,32 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       NWMethod.GET,
       ApiPaths.gatewayTokenPath,
       params,
-      (result) => this.onGatewayToken(result),
-      { onError: (error) => this.onGatewayTokenError(error) },
+      (result) => this.onGatewayToken(result, run),
+      { onError: (error) => this.onGatewayTokenError(error, run) },
     );
   }
 
-  /** The probe stores the gateway's login URL and the MAC itself; only a failure shows. */
+  /**
+   * The probe stores the gateway's login URL and the MAC itself; only a failure shows, and only
+   * while its run is the current one and has not shown its final status.
+   */
   detectGateway(): void {
     log('reqbaidu');
-    void this.deps.api.probeCaptivePortal(
-      (error) => {
-        this.setStatus(StatusCode.failed, error.message, { statusShown: true });
-        log('error----', `${error.code}----${error.message}`);
-      },
-      () => {},
-    );
+    const run = this.run;
+    this.lastProbe = new Promise((settle) => {
+      void this.deps.api
+        .probeCaptivePortal(
+          (error) => {
+            settle(undefined);
+            if (run === this.run && !this.runEnded) {
+              this.setStatus(StatusCode.failed, error.message, { statusShown: true });
+            }
+            log('error----', `${error.code}----${error.message}`);
+          },
+          (result) => settle(result),
+        )
+        .finally(() => settle(undefined));
+    });
   }
 
   /** Sets `loggedIn` at once; without a login it opens the network and then the login route. */
@@ -405,15 +487,15 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       onLater: () => {
         this.update({ expiryPromptShowing: false });
         // The "601" that came while the prompt was open is shown now, so the page does not spin on.
-        if (this.lastTokenExpired) {
-          this.setStatus(StatusCode.failed, statusTexts.planExpired, { statusShown: true });
-        }
+        if (this.lastTokenExpired) this.endRun(StatusCode.failed, statusTexts.planExpired);
       },
       onRenew: () => {
         this.update({ expiryPromptShowing: false });
         // Like every operation of the page, the delayed opening runs on even if the page goes.
         setTimeout(() => {
-          void this.deps.navigator.pushNamed(payRoute).then(() => {
+          const { key, result } = this.deps.navigator.pushRoute(payRoute);
+          this.payRouteKey = key;
+          void result.then(() => {
             if (this.mounted) this.refreshWifiState();
           });
         }, PAY_ROUTE_DELAY_MS);
@@ -421,50 +503,64 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     });
   }
 
-  onGatewayToken(result: ApiResult): void {
+  /** `run`: the run that asked; an answer of an earlier run changes nothing. */
+  onGatewayToken(result: ApiResult, run = this.run): void {
+    if (run !== this.run) return;
     this.lastTokenExpired = result.success !== true && result.code === '601';
     if (result.success === true) {
       const token = typeof result.data === 'string' ? result.data : '';
       this.setStatus(StatusCode.ok, statusTexts.gettingGateway);
-      this.loginAtGatewayIfDedicated(token);
+      void this.loginAtGatewayIfDedicated(token, run);
       return;
     }
     if (result.code === '601') {
-      if (!this.state.expiryPromptShowing) {
-        this.setStatus(StatusCode.failed, statusTexts.planExpired, { statusShown: true });
-      }
+      if (!this.state.expiryPromptShowing) this.endRun(StatusCode.failed, statusTexts.planExpired);
       return;
     }
     // "603": the device may already be online; the Internet check can still end on success.
-    if (result.code === '603') void this.checkInternet();
+    if (result.code === '603') void this.checkInternet(run);
     const error = answerErrorText(result.error, statusTexts.failed);
-    this.setStatus(StatusCode.failed, error, { statusShown: true });
+    this.endRun(StatusCode.failed, error);
     if (this.mounted) this.deps.overlay.showInfoToast(error);
   }
 
-  onGatewayTokenError(error: ApiError): void {
-    this.lastTokenExpired = false;
-    this.setStatus(StatusCode.failed, error.message, { statusShown: true });
+  onGatewayTokenError(error: ApiError, run = this.run): void {
+    if (run === this.run) {
+      this.lastTokenExpired = false;
+      this.endRun(StatusCode.failed, error.message);
+    }
     log('error----', `${error.code}----${error.message}`);
   }
 
   /** The SSID may have changed while the token was on its way. */
-  loginAtGatewayIfDedicated(token: string): void {
+  async loginAtGatewayIfDedicated(token: string, run = this.run): Promise<void> {
     if (!isDedicatedSsid(this.state.ssid)) {
       this.onBrandMismatch();
       return;
     }
+    if (this.deps.store.getStringPref(wgurlKey) === '') {
+      // No gateway address to log in at: the probe tells whether the phone is let through already
+      // (logged in on the portal before, a reinstall), and then the Internet check ends the run.
+      const probe = await this.lastProbe;
+      if (run !== this.run) return;
+      if (probe === 'already' && this.deps.store.getStringPref(wgurlKey) === '') {
+        void this.endOnInternetCheck(run);
+        return;
+      }
+    }
     this.setStatus(StatusCode.ok, statusTexts.connectingGateway);
-    this.loginAtGateway(token);
+    this.loginAtGateway(token, run);
   }
 
-  loginAtGateway(token: string): void {
-    void this.deps.api.authenticateAtGateway({ token }, (result) => this.onGatewayLoginResult(result));
+  loginAtGateway(token: string, run = this.run): void {
+    void this.deps.api.authenticateAtGateway({ token }, (result) => this.onGatewayLoginResult(result, run));
   }
 
-  onGatewayLoginResult(result: unknown): void {
+  /** An earlier run's "loginsuccess" still starts what it starts; only the status is the newer run's. */
+  onGatewayLoginResult(result: unknown, run = this.run): void {
+    const current = run === this.run;
     if (result !== 'loginsuccess') {
-      this.setStatus(StatusCode.failed, statusTexts.failed, { statusShown: true });
+      if (current) this.endRun(StatusCode.failed, statusTexts.failed);
       return;
     }
     if (this.mounted) {
@@ -474,13 +570,13 @@ export class ConnectPageView extends PageController<ConnectPageState> {
         openNetworkForOneTap({ api: this.deps.api, store: this.deps.store, startSdks: this.deps.startSdks });
         void this.deps.startSdks();
       }
-      this.setStatus(StatusCode.ok, statusTexts.connected, { statusShown: true });
+      if (current) this.endRun(StatusCode.ok, statusTexts.connected);
     }
     this.fetchPlanDays();
   }
 
   /** true: the Internet answers; false: a socket error; undefined: an empty answer. */
-  async checkInternet(): Promise<boolean | undefined> {
+  async checkInternet(run = this.run): Promise<boolean | undefined> {
     let addresses: string[];
     try {
       addresses = await this.deps.platform.dns.lookup(settings.probeHost);
@@ -491,10 +587,17 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     }
     log('result-- ', addresses);
     if (!addresses[0]) return undefined;
-    this.setStatus(StatusCode.ok, statusTexts.connected, { statusShown: true });
+    if (run === this.run) this.endRun(StatusCode.ok, statusTexts.connected);
     this.startSdksOnce();
     log('connected ', true);
     return true;
+  }
+
+  /** As for "603", without its error: "连接成功" when the lookup answers, else "连接失败". */
+  private async endOnInternetCheck(run: number): Promise<void> {
+    if ((await this.checkInternet(run)) !== true && run === this.run) {
+      this.endRun(StatusCode.failed, statusTexts.failed);
+    }
   }
 
   async checkReachabilityOnce(): Promise<void> {
@@ -516,6 +619,8 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   }
 
   async reconnect(): Promise<void> {
+    // A new attempt: what the runs before it still answer no longer changes the status.
+    this.beginRun();
     // The check the flow waits for goes out first, ahead of the calls that only run beside it.
     const typeCheck = this.deps.platform.connectivity.current();
     void this.requestLocationPermission();
@@ -574,6 +679,18 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     });
   }
 
+  /** The run's final status: shown, and no later probe failure of the run replaces it. */
+  private endRun(code: number, text: string, extras: StatusExtras = {}): void {
+    this.runEnded = true;
+    this.setStatus(code, text, { ...extras, statusShown: true });
+  }
+
+  private beginRun(): number {
+    this.run += 1;
+    this.runEnded = false;
+    return this.run;
+  }
+
   private colourFor(code: number): Partial<ConnectPageState> {
     log('currentcode-----', code);
     const colour = headerColourFor(code);
@@ -582,7 +699,7 @@ export class ConnectPageView extends PageController<ConnectPageState> {
 
   /** From the second mismatch on a page the status also shows as a toast. */
   private onBrandMismatch(toastMs?: number): void {
-    this.setStatus(StatusCode.warning, statusTexts.notDedicated, { statusShown: true });
+    this.endRun(StatusCode.warning, statusTexts.notDedicated);
     log('firstopen----', this.state.firstOpen);
     if (!this.state.firstOpen && this.mounted) {
       this.deps.overlay.showTextToast(statusTexts.notDedicated, toastMs);
@@ -605,7 +722,7 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       this.refreshWifiState();
       return;
     }
-    this.setStatus(StatusCode.warning, statusTexts.notLoggedIn, { statusShown: true, notLoggedIn: true });
+    this.endRun(StatusCode.warning, statusTexts.notLoggedIn, { notLoggedIn: true });
   }
 
   private async pingPublicSite(): Promise<void> {

@@ -111,20 +111,23 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
     permissionAlerts: [],
     expiryPrompts: [],
     showLocationPermissionAlert(onOpenSettings) {
-      return new Promise<void>((resolve) => {
-        const alert: PermissionAlert = {
-          open: true,
-          close() {
-            alert.open = false;
-            resolve();
-          },
-          openSettings() {
-            onOpenSettings();
-            alert.close();
-          },
-        };
-        dialogs.permissionAlerts.push(alert);
+      let resolve: () => void = () => {};
+      const closed = new Promise<void>((settle) => {
+        resolve = settle;
       });
+      const alert: PermissionAlert = {
+        open: true,
+        close() {
+          alert.open = false;
+          resolve();
+        },
+        openSettings() {
+          onOpenSettings();
+          alert.close();
+        },
+      };
+      dialogs.permissionAlerts.push(alert);
+      return { closed, close: () => alert.close() };
     },
     showPlanExpiredDialog(actions) {
       dialogs.expiryPrompts.push(actions);

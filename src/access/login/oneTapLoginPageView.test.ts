@@ -243,23 +243,37 @@ describe('one-tap login page: the token exchange', () => {
           '登录失败，请稍后重试',
         ] as [string, Record<string, unknown>, string],
     ),
-  ])('a %s exchange leaves token, user and the page as they were', async (_case, answer, toast) => {
-    const w = await world({ token: 'abc', user: '{"userId":-1}', ...identity });
-    w.platform.fakeHttp.on('/client/auth/authGetMobile', httpResponse(200, answer));
-    await w.event({ code: '600000', data: 'ct-1' });
-    expect(w.toasts).toEqual([[toast, 'dark']]);
-    expect(w.stored()).toMatchObject({ token: 'abc', user: '{"userId":-1}' });
-    expect(w.platform.memoryPreferences.writes).toEqual([]);
-    expect(w.routes()).toEqual(['/hometabbar', '/authpage']);
-    expect(w.result()).toBeUndefined();
-  });
+  ])(
+    'a %s exchange leaves token and user as they were and opens the SMS login',
+    async (_case, answer, toast) => {
+      const w = await world({ token: 'abc', user: '{"userId":-1}', ...identity });
+      w.platform.fakeHttp.on('/client/auth/authGetMobile', httpResponse(200, answer));
+      await w.event({ code: '600000', data: 'ct-1' });
+      expect(w.toasts).toEqual([[toast, 'dark']]);
+      expect(w.stored()).toMatchObject({ token: 'abc', user: '{"userId":-1}' });
+      expect(w.platform.memoryPreferences.writes).toEqual([]);
+      expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
+      expect(w.result()).toBeUndefined();
+    },
+  );
 
-  it('an exchange failing in transport shows nothing and the page stays', async () => {
+  it.each([
+    [
+      'failing in transport',
+      () => ({ kind: 'failure', failure: 'other', message: 'socket hang up' }) as const,
+    ],
+    ['answered 500', () => httpResponse(500, '')],
+    ['answered garbage', () => httpResponse(200, '<html>')],
+  ])('an exchange %s shows nothing and opens the one SMS login', async (_case, answer) => {
     const w = await world();
+    w.platform.fakeHttp.on('/client/auth/authGetMobile', answer);
     await w.event({ code: '600000', data: 'ct-1' });
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
+    // The SDK reports its own failure as well: still one SMS login.
+    await w.event({ code: '600002' });
     expect(w.toasts).toEqual([]);
     expect(w.stored()).toMatchObject({ token: 'abc' });
-    expect(w.routes()).toEqual(['/hometabbar', '/authpage']);
+    expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
   });
 
   it('an answer arriving after the page has gone changes nothing', async () => {

@@ -118,9 +118,9 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
     await this.deps.sdk.login();
   }
 
+  /** The carrier's page has gone with its token: an exchange that fails leads on to the SMS login. */
   async exchangeCarrierToken(carrierToken: unknown): Promise<void> {
     const { store } = this.deps;
-    // Without an error callback: a failed exchange shows nothing and the page stays.
     await this.deps.api.requestWithQuery(
       NWMethod.GET,
       ApiPaths.authGetMobilePath,
@@ -131,12 +131,18 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
         deviceModel: store.getStringPref(deviceModelKey),
       },
       (answer) => this.onOneTapLoginResult(answer),
+      {
+        onError: () => {
+          if (this.mounted) this.openSmsLoginPage();
+        },
+      },
     );
   }
 
   async onOneTapLoginResult(answer: ApiResult): Promise<void> {
     if (await takeLoginAnswer('one-tap login result', answer, this.deps, () => this.mounted))
       this.endWith(true);
+    else if (this.mounted) this.openSmsLoginPage();
   }
 
   remindAgreement(): void {

@@ -133,17 +133,20 @@ test.describe('the login pages', () => {
     await expectTokenHidden(page, lines);
   });
 
-  test('a refused exchange shows the server text and the page stays; "700000" closes it with false', async ({
+  test('a refused exchange shows the server text and opens the SMS login; "700000" closes both with false', async ({
     page,
-  }) => {
+  }, info) => {
     await firstStart(page);
     await openOneTapPage(page);
     await oneTap({ code: '600000', data: 'ct-unknown' });
     await expect(page.getByText('一键登录失败，请使用验证码登录')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage']);
+    await expect(smsPage(page)).toBeVisible();
+    expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage', '/login']);
     expect(await storedToken(page)).toBe('abc');
+    await page.screenshot({ path: info.outputPath('refused-exchange-sms-login.png') });
     await oneTap({ code: '700000' });
     await expect.poll(() => authResult(page)).toEqual({ result: false });
+    expect(await routeNames(page)).toEqual(['/hometabbar']);
   });
 });
 

@@ -3,11 +3,14 @@ import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiError } from '../../core/net/apiError';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
+import type { AlipayPayResponse } from '../../platform/alipay';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import {
   elapsedFraction,
   paymentCheckIntervalMs,
+  paymentCheckMaxMs,
+  pendingText,
   type WaitPaymentPageDeps,
   WaitPaymentPageView,
 } from './waitPaymentPageView';
@@ -264,15 +267,112 @@ describe('pay responses', () => {
     expect(userReads).toBe(reads);
   });
 
-  it('after "6004" with the days unchanged the countdown goes on to its time-out; a later growth still pays', async () => {
-    openPage(10);
-    await settle();
-    respond('6004');
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(page.state).toMatchObject({ finished: true, succeeded: false });
-    userAnswer = userWithDays(33, 60);
-    await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
-    expect(page.state).toMatchObject({ finished: true, succeeded: true });
+  // The failure view's "回到上一页" leads to a second order while the first may still be paid.
+  describe("an undecided payment and the countdown's end", () => {
+    // The bridge may hand over a number where the SDK documents text.
+    const emitStatus = (resultStatus: number) =>
+      platform.emit('sdk.alipay', { resultStatus } as unknown as AlipayPayResponse);
+
+    it.each<[string, () => void]>([
+      ['"6004"', () => respond('6004')],
+      ['"8000"', () => respond('8000')],
+      ['8000 as a number', () => emitStatus(8000)],
+    ])(
+      'after %s the time-out keeps the page pending; the days having grown end it as paid',
+      async (_case, send) => {
+        openPage(5);
+        await settle();
+        send();
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(page.state).toMatchObject({
+          finished: false,
+          remainingSeconds: 0,
+          countdownText: '待支付，剩余0秒',
+        });
+        expect(overlay.lines()).toEqual([]);
+        userAnswer = userWithDays(33, 60);
+        await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
+        expect(page.state).toMatchObject({ finished: true, succeeded: true });
+        expect(overlay.lines()).toEqual(['success:支付成功']);
+      },
+    );
+
+    it('a "9000" after the time-out while watched ends it as paid', async () => {
+      openPage(5);
+      await settle();
+      respond('8000');
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(page.state.finished).toBe(false);
+      respond('9000');
+      expect(page.state).toMatchObject({ finished: true, succeeded: true });
+    });
+
+    it('only a watch that ends without a sign of the payment shows the failure view', async () => {
+      openPage(5);
+      await settle();
+      respond('6004');
+      await vi.advanceTimersByTimeAsync(paymentCheckMaxMs - paymentCheckIntervalMs);
+      expect(page.state.finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(2 * paymentCheckIntervalMs);
+      expect(page.state).toMatchObject({
+        finished: true,
+        succeeded: false,
+        countdownText: '订单已经超时，请重新发起订单',
+      });
+      expect(vi.getTimerCount()).toBe(0);
+      expect(overlay.lines()).toEqual([]);
+    });
+
+    it("the watch's last read, answered late, still counts before the failure view", async () => {
+      openPage(5);
+      await settle();
+      respond('8000');
+      await vi.advanceTimersByTimeAsync(paymentCheckMaxMs - paymentCheckIntervalMs);
+      readUser = (onSuccess) =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            onSuccess(userWithDays(33, 60));
+            resolve();
+          }, 2500),
+        );
+      await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs + 1000);
+      expect(page.state.finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(page.state).toMatchObject({ finished: true, succeeded: true });
+    });
+
+    it('a watch that ends before the countdown leaves it to run out as usual', async () => {
+      openPage(600);
+      await settle();
+      respond('8000');
+      await vi.advanceTimersByTimeAsync(paymentCheckMaxMs + paymentCheckIntervalMs);
+      expect(page.state).toMatchObject({ finished: false, countdownText: pendingText(600 - 303) });
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(page.state).toMatchObject({ finished: true, succeeded: false });
+    });
+
+    it('an undecided answer after the failure view brings the page back to pending, watched', async () => {
+      openPage(5);
+      await settle();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(page.state).toMatchObject({ finished: true, succeeded: false });
+      respond('8000');
+      expect(page.state).toMatchObject({ finished: false, countdownText: '待支付，剩余0秒' });
+      userAnswer = userWithDays(33, 60);
+      await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
+      expect(page.state).toMatchObject({ finished: true, succeeded: true });
+    });
+
+    it('a second undecided answer while watched runs one watch, not two', async () => {
+      openPage(90);
+      await settle();
+      respond('8000');
+      await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs);
+      respond('6004');
+      const reads = userReads;
+      await vi.advanceTimersByTimeAsync(paymentCheckIntervalMs * 4);
+      expect(userReads - reads).toBe(4);
+    });
   });
 
   // No stand-in such as the stored profile's days, which may predate a plan bought since and would

@@ -3,7 +3,9 @@
 // A pay response and the countdown's last tick may come in either order: a paid response shows the
 // success view even after the time-out, and a success stops the countdown for good.
 // "Processing" and "result unknown" answers of the SDK may mean the money has gone: the page keeps
-// waiting and watches the user record, whose plan days grow once the service has the payment.
+// waiting and watches the user record, whose plan days grow once the service has the payment. While
+// it watches, the countdown's end shows no failure view (whose "回到上一页" leads to paying twice);
+// only a watch that ends without a sign of the payment does.
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
@@ -92,9 +94,14 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
   /** The plan days before the payment; undefined until the user record has been read. */
   private daysBefore: PlanDays | undefined;
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the watch of an undecided payment ends; 0 while none is watched. */
   private checkUntil = 0;
+  /** A check's user read is under way: the next check is scheduled once it has ended. */
+  private checkReading = false;
   /** A user read is under way: a check falling due meanwhile is skipped. */
   private userReading = false;
+  /** The countdown has reached 0. */
+  private timedOut = false;
 
   constructor(private readonly deps: WaitPaymentPageDeps) {
     super(initialWaitPaymentPageState);
@@ -125,7 +132,7 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     // The days before paying, to tell later whether an undecided payment went through. Should this
     // read fail, the first later answer sets them: the stored profile's days may predate a plan
     // bought since, which would then read as this payment's success.
-    this.readUser((result) => {
+    void this.readUser((result) => {
       if (!hasStoredSeconds) this.adoptAnswerSeconds(result);
       this.daysBefore ??= planDaysOf(result);
     });
@@ -134,7 +141,7 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
   /** Without a stored lifetime, the one the user answer carries replaces the 90 s, counted from now on. */
   private adoptAnswerSeconds(result: ApiResult): void {
     const seconds = isRecord(result.config) ? result.config.gatewayTempTokenValidSeconds : undefined;
-    if (!isPositiveInteger(seconds) || this.state.finished) return;
+    if (!isPositiveInteger(seconds) || this.state.finished || this.timedOut) return;
     void this.deps.store.storeTempTokenValidSeconds(seconds);
     if (seconds === this.state.totalSeconds) return;
     const elapsed = this.state.totalSeconds - this.state.remainingSeconds;
@@ -164,8 +171,16 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
       this.update({ countdownText: pendingText(seconds) });
       return;
     }
-    this.update({ countdownText: waitPayTexts.timedOut, finished: true, succeeded: false });
+    this.timedOut = true;
     this.countdown?.stopCountdown();
+    // A payment that may still go through keeps the page pending until its watch ends.
+    if (this.watching) this.update({ countdownText: pendingText(0) });
+    else this.showTimedOut();
+  }
+
+  private showTimedOut(): void {
+    if (this.state.finished) return;
+    this.update({ countdownText: waitPayTexts.timedOut, finished: true, succeeded: false });
   }
 
   onAlipayResult(response: AlipayPayResponse): void {
@@ -178,7 +193,10 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
       return;
     }
     if (status !== undefined && undecidedResultStatuses.includes(status)) {
-      // No failure toast: it would send the customer to pay a second time.
+      if (this.state.finished && this.state.succeeded) return;
+      // No failure toast, nor a failure view shown already: either would send the customer to pay
+      // a second time.
+      if (this.state.finished) this.update({ finished: false, countdownText: pendingText(0) });
       this.startPaymentChecks();
       return;
     }
@@ -193,23 +211,33 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     this.countdown?.stopCountdown();
   }
 
+  /** An undecided payment is being watched. */
+  private get watching(): boolean {
+    return this.checkUntil > 0;
+  }
+
   /** Reads the user record now and then until its plan days have grown (or for a few minutes). */
   private startPaymentChecks(): void {
     this.checkUntil = Date.now() + paymentCheckMaxMs;
-    if (this.checkTimer === undefined) this.scheduleCheck();
+    if (this.checkTimer === undefined && !this.checkReading) this.scheduleCheck();
   }
 
   private scheduleCheck(): void {
     this.checkTimer = setTimeout(() => {
       this.checkTimer = undefined;
       if (!this.mounted) return;
-      this.readUser((result) => {
+      this.checkReading = true;
+      void this.readUser((result) => {
         const days = planDaysOf(result);
         if (days === undefined) return;
         if (this.daysBefore === undefined) this.daysBefore = days;
         else if (planDaysGrew(this.daysBefore, days)) this.showPaid();
+      }).then(() => {
+        this.checkReading = false;
+        if (!this.watching || !this.mounted) return;
+        if (Date.now() < this.checkUntil) this.scheduleCheck();
+        else this.endPaymentChecks();
       });
-      if (Date.now() < this.checkUntil) this.scheduleCheck();
     }, paymentCheckIntervalMs);
   }
 
@@ -219,11 +247,17 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
     this.checkUntil = 0;
   }
 
+  /** The watch found no sign of the payment: a countdown that has run out shows its failure now. */
+  private endPaymentChecks(): void {
+    this.stopPaymentChecks();
+    if (this.timedOut) this.showTimedOut();
+  }
+
   /** One user read at a time: none starts while one is under way. It ends on every road. */
-  private readUser(onAnswer: (result: ApiResult) => void): void {
-    if (this.userReading) return;
+  private readUser(onAnswer: (result: ApiResult) => void): Promise<void> {
+    if (this.userReading) return Promise.resolve();
     this.userReading = true;
-    void this.deps.api
+    return this.deps.api
       .requestWithBody(NWMethod.GET, ApiPaths.userPath, (result: ApiResult) => {
         if (this.mounted && !(this.state.finished && this.state.succeeded)) onAnswer(result);
       })

@@ -35,6 +35,11 @@ export class AdLoading {
     return this.showing && start === this.starts;
   }
 
+  /** The start whose overlay is up; undefined when none is. */
+  current(): number | undefined {
+    return this.showing ? this.starts : undefined;
+  }
+
   /** Something happened: no time-out any more, the overlay stays as it is. */
   settle(): void {
     this.clearTimer();
@@ -52,6 +57,12 @@ export class AdLoading {
    * overlay up (a video already played, the page gone) there is nothing to explain: no toast. */
   fail(): void {
     if (!this.showing) return;
+    this.end();
+    this.overlay.showInfoToast(adUnavailableText);
+  }
+
+  /** The SDK refused to play: whether or not the overlay is still up, the customer hears of it. */
+  refused(): void {
     this.end();
     this.overlay.showInfoToast(adUnavailableText);
   }

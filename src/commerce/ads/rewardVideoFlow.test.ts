@@ -61,6 +61,15 @@ async function watchWith(id: unknown) {
   await world.settle();
 }
 
+/** The SDK's "showRewardVideoAd" refuses, `ms` after the call. */
+const refuseShowAfter = (sdk: 'sdk.primaryAd' | 'sdk.secondaryAd', ms: number) =>
+  world.platform.handle(
+    sdk,
+    'showRewardVideoAd',
+    () =>
+      new Promise((_resolve, reject) => setTimeout(() => reject(new PlatformError('adError', 'late')), ms)),
+  );
+
 /** The report requests' query parameters, in the order sent. */
 function reports(): Array<Array<[string, string]>> {
   return world.requestsTo(reportPath).map((r) => [...new URL(r.url).searchParams.entries()]);
@@ -161,15 +170,7 @@ describe('the loading overlay always ends', () => {
   // The primary show's promise may settle late or never once the video is up.
   const showNeverSettles = () =>
     world.platform.handle('sdk.primaryAd', 'showRewardVideoAd', () => new Promise(() => {}));
-  const showRejectsLater = () =>
-    world.platform.handle(
-      'sdk.primaryAd',
-      'showRewardVideoAd',
-      () =>
-        new Promise((_resolve, reject) =>
-          setTimeout(() => reject(new PlatformError('adError', 'late')), 5000),
-        ),
-    );
+  const showRejectsLater = () => refuseShowAfter('sdk.primaryAd', 5000);
   const shownAndGone = ['loading:loading...', 'dismiss'];
 
   it.each([
@@ -226,11 +227,88 @@ describe('the loading overlay always ends', () => {
     expect(world.platform.callsTo('sdk.primaryAd', 'showRewardVideoAd')).toHaveLength(1);
   });
 
+  it('a stray event of an earlier video does not stop the time-out: "loading..." still goes', async () => {
+    await watchWith(1);
+    secondary('onVerify', { rewardVerify: true });
+    secondary('onClick');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss', 'info:广告加载失败，请稍后重试']);
+  });
+
   it('an SDK event stops the time-out: a playing video is not called a failure', async () => {
     await watchWith(1);
     secondary('onReady');
     secondary('onShow');
     await vi.advanceTimersByTimeAsync(20_000);
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
+  });
+});
+
+// The customer has been told the ad failed, or has watched it: an "onReady" then plays nothing.
+describe('"onReady" that belongs to no current loading', () => {
+  const shows = () => world.platform.callsTo('sdk.secondaryAd', 'showRewardVideoAd');
+
+  it.each<[string, () => unknown]>([
+    ['after the 15 s time-out', () => vi.advanceTimersByTimeAsync(15_000)],
+    ['after "onUnReady"', () => secondary('onUnReady')],
+    ['after "onFail"', () => secondary('onFail', { error: 'no fill' })],
+    ['after the video came up without one', () => secondary('onShow')],
+  ])('%s starts no video and shows nothing more', async (_case, before) => {
+    await watchWith(1);
+    await before();
+    const lines = world.overlay.lines();
+    secondary('onReady');
+    await world.settle();
+    expect(shows()).toEqual([]);
+    expect(world.overlay.lines()).toEqual(lines);
+  });
+
+  it('before any tap starts no video', async () => {
+    secondary('onReady');
+    await world.settle();
+    expect(shows()).toEqual([]);
+    expect(world.overlay.lines()).toEqual([]);
+  });
+
+  it('a repeated "onReady" plays once; the next tap\'s "onReady" plays again', async () => {
+    await watchWith(1);
+    secondary('onReady');
+    secondary('onReady');
+    await world.settle();
+    expect(shows()).toHaveLength(1);
+    secondary('onClose');
+    await watchWith(1);
+    secondary('onReady');
+    await world.settle();
+    expect(shows()).toHaveLength(2);
+  });
+});
+
+// "onReady" has taken the overlay down: without a toast the customer would see nothing happen.
+describe('a refused show after "onReady"', () => {
+  const refuseShow = () =>
+    world.platform.fail('sdk.secondaryAd', 'showRewardVideoAd', new PlatformError('adError', 'expired'));
+
+  it('says "广告加载失败，请稍后重试" and starts no report', async () => {
+    refuseShow();
+    await watchWith(1);
+    secondary('onReady');
+    await world.settle();
+    expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss', 'info:广告加载失败，请稍后重试']);
+    expect(world.logLines).toContain('showRewardVideoAd failed-------adError expired');
+    expect(world.requestsTo(reportPath)).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the video came up first', () => secondary('onShow')],
+    ['the page has gone', () => page.dispose()],
+  ])('stays silent when %s', async (_case, meanwhile) => {
+    refuseShowAfter('sdk.secondaryAd', 1000);
+    await watchWith(1);
+    secondary('onReady');
+    meanwhile();
+    await vi.advanceTimersByTimeAsync(2000);
+    await world.settle();
     expect(world.overlay.lines()).toEqual(['loading:loading...', 'dismiss']);
   });
 });

@@ -62,6 +62,10 @@ export interface RewardVideoHost {
 export class RewardVideoFlow {
   private registered = false;
   private readonly loading: AdLoading;
+  /** The loading a secondary load was asked for; its "onReady" alone may play the video. */
+  private secondaryLoad: number | undefined;
+  /** The secondary show under way, and whether its video has been on screen. */
+  private secondaryShow: { seen: boolean } | undefined;
 
   constructor(
     private readonly deps: RewardVideoDeps,
@@ -116,6 +120,7 @@ export class RewardVideoFlow {
 
   loadSecondaryRewardVideo(): void {
     // "onReady" on the event stream dismisses the overlay and plays the video.
+    this.secondaryLoad = this.loading.current();
     this.deps.sdk.secondaryAd.loadRewardVideoAd(secondaryRewardVideoMap()).catch((error: unknown) => {
       this.loading.fail();
       logSdkFailure('loadRewardVideoAd', error);
@@ -155,7 +160,9 @@ export class RewardVideoFlow {
 
   onSecondaryAdEvent(event: SecondaryAdEvent): void {
     if (event.adType !== 'rewardAd') return;
-    this.loading.settle();
+    // No settle: only the events that end the loading touch its time-out, so that a stray one of
+    // an earlier video cannot leave "loading..." up for good.
+    if (this.secondaryShow && videoOnScreenMethods.has(event.onAdMethod)) this.secondaryShow.seen = true;
     switch (event.onAdMethod) {
       case 'onShow':
         this.loading.end();
@@ -185,12 +192,8 @@ export class RewardVideoFlow {
         );
         break;
       case 'onReady':
-        this.loading.end();
         log('激励广告预加载准备就绪');
-        this.deps.sdk.secondaryAd.showRewardVideoAd({}).catch((error: unknown) => {
-          this.loading.fail();
-          logSdkFailure('showRewardVideoAd', error);
-        });
+        this.playSecondaryRewardVideo();
         break;
       case 'onUnReady':
         log('激励广告预加载未准备就绪');
@@ -198,6 +201,27 @@ export class RewardVideoFlow {
         this.loading.fail();
         break;
     }
+  }
+
+  /**
+   * Plays the loaded video, for the loading that asked for it only: a late or repeated "onReady"
+   * (the customer has been told the ad failed, or has seen it) starts nothing.
+   */
+  private playSecondaryRewardVideo(): void {
+    const load = this.secondaryLoad;
+    if (load === undefined || !this.loading.isShowing(load)) {
+      log('onReady', 'no loading waits for it: not shown');
+      return;
+    }
+    this.secondaryLoad = undefined;
+    this.loading.end();
+    const show = { seen: false };
+    this.secondaryShow = show;
+    this.deps.sdk.secondaryAd.showRewardVideoAd({}).catch((error: unknown) => {
+      // The overlay is gone by now; a refusal before the video came up must still be explained.
+      if (!show.seen && this.host.isMounted()) this.loading.refused();
+      logSdkFailure('showRewardVideoAd', error);
+    });
   }
 
   /** Sends one signed report; a successful one reloads the page's records. Never repeated. */
@@ -227,6 +251,15 @@ export class RewardVideoFlow {
     this.deps.overlay.showErrorToast(adLoadFailedText);
   }
 }
+
+/** Secondary events that come only once its video is on screen. */
+const videoOnScreenMethods: ReadonlySet<string> = new Set([
+  'onShow',
+  'onClick',
+  'onSkip',
+  'onVerify',
+  'onClose',
+]);
 
 /** A value in a log line; an absent one reads "null". */
 function shown(value: unknown): string {

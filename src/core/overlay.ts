@@ -1,9 +1,9 @@
 // The app-wide loading overlay and its toasts, over Ionic's overlay controllers so that code
 // without a view (the REST client, the flow controllers) can show and dismiss them.
-import { loadingController, toastController } from '@ionic/core/components';
+import { loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { presentToastInSlot } from './toastSlot';
 
 export interface OverlaySettings {
   /** Default time a text or information toast stays up, in ms. */
@@ -47,18 +47,16 @@ async function presentToast(
   durationMs: number,
   look: { icon?: string; cssClass?: string } = {},
 ): Promise<void> {
-  defineToast();
   const cssClass = ['app-toast'];
   if (look.icon) cssClass.push('app-icon-toast');
   if (look.cssClass) cssClass.push(look.cssClass);
-  const toast = await toastController.create({
+  await presentToastInSlot({
     message: text,
     duration: durationMs,
     position: 'middle',
     cssClass,
     ...(look.icon ? { icon: look.icon } : {}),
   });
-  await toast.present();
 }
 
 export const ionicOverlay: Overlay = {

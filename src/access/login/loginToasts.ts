@@ -1,6 +1,5 @@
 // The short centred toasts of the login pages, in the three looks they use.
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { presentToastInSlot } from '../../core/toastSlot';
 import styles from './loginToasts.module.css';
 
 /** `dark`: black at 45 %; `red`: the invalid-number warning; `plain`: the toast's usual background. */
@@ -17,9 +16,6 @@ const toneClass: Record<LoginToastTone, string | undefined> = {
 };
 
 export const showLoginToast: LoginToast = (text, tone) => {
-  defineToast();
   const cssClass = ['app-toast', styles.toast, toneClass[tone]].filter((c): c is string => Boolean(c));
-  void toastController
-    .create({ message: text, duration: SHORT_TOAST_MS, position: 'middle', cssClass })
-    .then((toast) => toast.present());
+  void presentToastInSlot({ message: text, duration: SHORT_TOAST_MS, position: 'middle', cssClass });
 };

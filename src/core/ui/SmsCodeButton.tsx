@@ -1,6 +1,7 @@
-import { IonButton, useIonToast } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { colorAccent } from '../palette';
+import { presentToastInSlot } from '../toastSlot';
 import styles from './SmsCodeButton.module.css';
 import { SmsCodeCountdown, type SmsSend } from './smsCodeCountdown';
 
@@ -23,7 +24,6 @@ export interface SmsCodeButtonProps {
 export function SmsCodeButton({ phone, onSend, width = 120, showToast }: SmsCodeButtonProps) {
   const [countdown] = useState(() => new SmsCodeCountdown());
   const { label, counting } = useSyncExternalStore(countdown.subscribe, countdown.getSnapshot);
-  const [presentToast] = useIonToast();
 
   useEffect(() => () => countdown.dispose(), [countdown]);
 
@@ -32,13 +32,13 @@ export function SmsCodeButton({ phone, onSend, width = 120, showToast }: SmsCode
     if (result !== 'invalid') return;
     if (showToast) showToast(invalidPhoneText);
     else
-      void presentToast({
+      void presentToastInSlot({
         message: invalidPhoneText,
         duration: 2000,
         position: 'middle',
         cssClass: styles.toast,
       });
-  }, [countdown, phone, onSend, showToast, presentToast]);
+  }, [countdown, phone, onSend, showToast]);
 
   return (
     <IonButton fill="clear" className={styles.button} style={{ width }} onClick={onClick}>

@@ -115,15 +115,15 @@ describe('coin records', () => {
     page.onCoinListScroll(0, 0);
     page.onCoinListScroll(0, 0);
     await world.settle();
-    expect(world.requestsTo(recordsPath).map((r) => bodyOf(r))).toEqual([{ pindex: 2, psize: 10 }]);
-    pending[0]?.(ok({ items: sampleRecords(11, 1), hasNext: true }));
+    expect(world.requestsTo(recordsPath).map((r) => bodyOf(r))).toEqual([{ pindex: 1, psize: 10 }]);
+    pending[0]?.(ok({ items: sampleRecords(1, 1), hasNext: true }));
     await world.settle();
     page.onCoinListScroll(0, 0);
     await world.settle();
-    expect(bodyOf(world.requestsTo(recordsPath).at(-1))).toEqual({ pindex: 3, psize: 10 });
-    pending[1]?.(ok({ items: sampleRecords(21, 1), hasNext: true }));
+    expect(bodyOf(world.requestsTo(recordsPath).at(-1))).toEqual({ pindex: 2, psize: 10 });
+    pending[1]?.(ok({ items: sampleRecords(11, 1), hasNext: true }));
     await world.settle();
-    expect(page.state.records.map((r) => r.notes)).toEqual(['记录11', '记录21']);
+    expect(page.state.records.map((r) => r.notes)).toEqual(['记录1', '记录11']);
   });
 
   it('answers after the page has gone are dropped', async () => {

@@ -1,5 +1,5 @@
 // "/invite": the coin page's layout under an invitation label. It loads nothing at its start; the
-// records come page by page once the customer reaches the end of the (empty) list.
+// records come page by page once the customer reaches the end of the (empty) list, from page 1.
 import type { AppNavigator } from '../../core/navigator';
 import type { Overlay } from '../../core/overlay';
 import { AdLoading } from '../ads/adLoading';
@@ -22,7 +22,8 @@ export class InvitePageView extends CoinRecordsPage<InvitePageState> {
   private readonly loading: AdLoading;
 
   constructor(private readonly deps: InvitePageDeps) {
-    super(initialCoinRecordsState, deps);
+    // No page is held yet: the first arrival at the end asks for page 1, the newest records.
+    super({ ...initialCoinRecordsState, pageIndex: 0 }, deps);
     this.loading = new AdLoading(deps.overlay);
     this.onDispose(() => this.loading.dispose());
   }

@@ -222,7 +222,7 @@ describe.each(listNames)('%s', (name) => {
 });
 
 describe('the invitation page', () => {
-  it('its first arrival at the end asks for page 2; a refused one is asked for again', async () => {
+  it('its first arrival at the end asks for page 1, the newest records; a refused one is asked for again', async () => {
     answerFor = (pindex) => httpResponse(200, { success: false, error: `no ${pindex}` });
     world.platform.fakeHttp.on(recordsPath, (request) => answerFor(bodyPindex(request)));
     const invite = coinList(new InvitePageView(world));
@@ -232,7 +232,11 @@ describe('the invitation page', () => {
     answerFor = goodPage;
     invite.scrollToEnd();
     await world.settle();
-    expect(world.requestsTo(recordsPath).map(bodyPindex)).toEqual([2, 2]);
-    expect(invite.notes()).toEqual(notes(11, 20));
+    expect(world.requestsTo(recordsPath).map(bodyPindex)).toEqual([1, 1]);
+    expect(invite.notes()).toEqual(notes(1, 10));
+    invite.scrollToEnd();
+    await world.settle();
+    expect(world.requestsTo(recordsPath).map(bodyPindex)).toEqual([1, 1, 2]);
+    expect(invite.notes()).toEqual(notes(1, 20));
   });
 });

@@ -156,6 +156,8 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   /** The plans page that "马上续费" opened. */
   private payRouteKey: number | undefined;
   private locationAlert: ShownAlert | undefined;
+  /** "重新连接" has been tapped on this page. */
+  private reconnectTapped = false;
   /** The last gateway-token answer was "601" (plan expired). */
   private lastTokenExpired = false;
   private lastConnectivity: ConnectivityType | undefined;
@@ -313,8 +315,13 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     this.update(this.colourFor(this.state.connectStatusCode));
   }
 
-  /** The "重新连接" buttons: back to "connecting", then the flow. */
+  /**
+   * The "重新连接" buttons: back to "connecting", then the flow. The buttons go with "connecting":
+   * a tap that still finds it, after one of these taps, belongs to the same burst and starts nothing.
+   */
   tapReconnect(): void {
+    if (this.reconnectTapped && this.state.connectStatusCode === StatusCode.connecting) return;
+    this.reconnectTapped = true;
     log('1111');
     this.update({ connectStatusCode: StatusCode.connecting, ...this.colourFor(StatusCode.connecting) });
     void this.reconnect();

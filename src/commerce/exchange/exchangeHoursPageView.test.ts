@@ -85,6 +85,31 @@ describe('ExchangeHoursPageView', () => {
     expect(world.overlay.lines()).toEqual(['dismiss']);
   });
 
+  it.each([
+    ['a success', ok({ data: { hours: 1 } })],
+    ['a refusal', refused('金币不足')],
+    ['a failed request', noNetwork],
+  ])(
+    'a burst of ten "确定" sends one exchange; after %s the next tap sends again',
+    async (_case, outcome) => {
+      let release: (() => void) | undefined;
+      world.answer(exchangePath, () => new Promise((resolve) => (release = () => resolve(outcome))));
+      page.showExchangeConfirmDialog();
+      for (let i = 0; i < 10; i++) dialog?.onConfirm();
+      await world.settle();
+      expect(world.requestsTo(exchangePath)).toHaveLength(1);
+      dialog?.onConfirm();
+      await world.settle();
+      expect(world.requestsTo(exchangePath)).toHaveLength(1);
+      release?.();
+      await world.settle();
+      world.answer(exchangePath, ok({ data: { hours: 1 } }));
+      dialog?.onConfirm();
+      await world.settle();
+      expect(world.requestsTo(exchangePath)).toHaveLength(2);
+    },
+  );
+
   it('"自定义" sets 1 hour; more than 10 is held at 10 with a text toast', () => {
     page.selectExchangeOption(option('10小时'));
     page.selectExchangeOption(option('自定义'));

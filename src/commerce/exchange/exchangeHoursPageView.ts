@@ -49,6 +49,9 @@ export interface ExchangeHoursPageDeps {
 }
 
 export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState> {
+  /** An exchange request is on its way: a burst of taps on "确定" sends one, not one per tap. */
+  private exchanging = false;
+
   constructor(private readonly deps: ExchangeHoursPageDeps) {
     super(initialExchangeHoursPageState);
   }
@@ -105,15 +108,19 @@ export class ExchangeHoursPageView extends PageController<ExchangeHoursPageState
     });
   }
 
+  /** One exchange at a time; the next can go once this one's request has ended, however it ends. */
   exchangeHours(): void {
+    if (this.exchanging) return;
     const hours = this.hoursToExchange();
     if (hours === undefined) return;
-    void this.deps.api.requestWithQuery(
-      NWMethod.GET,
-      ApiPaths.exchangeWanServicePath,
-      { hours },
-      (result: ApiResult) => this.onExchangeAnswer(result),
-    );
+    this.exchanging = true;
+    void this.deps.api
+      .requestWithQuery(NWMethod.GET, ApiPaths.exchangeWanServicePath, { hours }, (result: ApiResult) =>
+        this.onExchangeAnswer(result),
+      )
+      .finally(() => {
+        this.exchanging = false;
+      });
   }
 
   onExchangeAnswer(result: ApiResult): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { fakeLoading } from '../../core/net/testServer';
@@ -81,8 +81,9 @@ describe('runDiagnosis', () => {
         'location ✓ 开启定位授权，查询周边Wi-Fi',
         'notification ✓ 开启消息通知，重要服务信息不错过',
         'connectwifi ✗ 点击查看连接教程',
+        'package ✗ 网络连接错误，请检查当前网络',
       ],
-      3,
+      4,
     ],
     ['another network', { ssid: 'CMCC-5G-HOME' }, undefined, replace(4, 'connectwifi ✗ 点击查看连接教程'), 1],
     ['the brand word in capitals', { ssid: 'QUORVA-xxxx' }, undefined, allWell, 0],
@@ -103,12 +104,34 @@ describe('runDiagnosis', () => {
       1,
     ],
     ['an expired plan', {}, userAnswer(0), replace(5, 'package ✗ 套餐有效期剩余：0天'), 1],
+    // The plan was never checked: its row fails with the reason, so the score cannot read 100.
     [
-      'an answer without success',
+      'a user read refused',
       {},
       httpResponse(200, { success: false, error: '用户不存在' }),
-      allWell.slice(0, 5),
-      0,
+      replace(5, 'package ✗ 用户不存在'),
+      1,
+    ],
+    [
+      'a user read timed out',
+      {},
+      { kind: 'failure', failure: 'receiveTimeout', message: 'timeout' },
+      replace(5, 'package ✗ 响应超时'),
+      1,
+    ],
+    [
+      'a user record without its days',
+      {},
+      httpResponse(200, { success: true, data: { remainingDays: '30' } }),
+      replace(5, 'package ✗ 未知错误'),
+      1,
+    ],
+    [
+      'a user read refused with a server error',
+      {},
+      httpResponse(500, ''),
+      replace(5, 'package ✗ 服务器内部错误'),
+      1,
     ],
   ] as const)('%s', async (_name, phone, user, expected, problems) => {
     const setUp: Partial<FakePhone> = phone;
@@ -182,6 +205,22 @@ describe('runDiagnosis', () => {
     await run;
     expect(w.page.state).toMatchObject({ checked: true, problems: 1 });
     expect(w.rows()).toHaveLength(6);
+  });
+
+  it('a user read that never answers ends at the time-out as a failed plan check', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = await diagnosisWorld({ user: () => new Promise<HttpOutcome>(() => {}) });
+      const run = w.page.runDiagnosis();
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(w.page.state.checked).toBe(false);
+      await vi.advanceTimersByTimeAsync(2000);
+      await run;
+      expect(w.rows()).toEqual(replace(5, 'package ✗ 响应超时'));
+      expect(w.page.state).toMatchObject({ checked: true, problems: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a page closed during the checks changes nothing, not even with the plan row', async () => {

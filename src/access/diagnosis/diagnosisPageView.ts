@@ -2,7 +2,9 @@
 // scores the result and offers a fix for every failed row. It does not check again after a fix.
 import { log } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
+import { answerErrorText } from '../../core/net/answerText';
 import type { ApiClient } from '../../core/net/apiClient';
+import { unknownErrorText } from '../../core/net/apiError';
 import { ApiPaths } from '../../core/net/apiPaths';
 import type { ApiResult, UserProfile } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
@@ -23,6 +25,7 @@ import {
   locationRow,
   notificationRow,
   planRow,
+  uncheckedPlanRow,
   wifiEnabledRow,
 } from './diagnosisRows';
 
@@ -156,25 +159,37 @@ export class DiagnosisPageView extends PageController<DiagnosisPageState> {
     tally.add(dedicatedNetworkRow(ssid.ok ? ssid.value : ''));
   }
 
-  /** Sent without waiting; an answer without success, or none, adds no row. */
-  /** Settles once the user record's answer (or its failure) is handled. */
+  /**
+   * Settles once the user record's answer (or its failure) is handled. A read that is refused,
+   * fails, times out or brings no days has not checked the plan: its row fails with the reason,
+   * since a missing row would score the unchecked plan as passed.
+   */
   fetchPlanRow(): Promise<void> {
-    return this.deps.api.requestWithBody<ApiResult<UserProfile>>(
-      NWMethod.GET,
-      ApiPaths.userPath,
-      (result) => {
-        if (result.success !== true) return;
-        const days = result.data?.remainingDays;
-        // A record without its days cannot be scored: no row rather than "undefined天".
-        if (typeof days !== 'number') return;
-        this.addPlanRow(days);
-      },
-    );
+    let checked: DiagnosisRow | undefined;
+    let failure = unknownErrorText;
+    return this.deps.api
+      .requestWithBody<ApiResult<UserProfile>>(
+        NWMethod.GET,
+        ApiPaths.userPath,
+        (result) => {
+          if (result.success !== true) {
+            failure = answerErrorText(result.error, unknownErrorText);
+            return;
+          }
+          const days = result.data?.remainingDays;
+          if (typeof days === 'number') checked = planRow(days);
+        },
+        {
+          onError: (error) => {
+            failure = error.message;
+          },
+        },
+      )
+      .then(() => this.addPlanRow(checked ?? uncheckedPlanRow(failure)));
   }
 
-  addPlanRow(remainingDays: number): void {
+  addPlanRow(row: DiagnosisRow): void {
     if (!this.mounted) return;
-    const row = planRow(remainingDays);
     this.update({
       rows: [...this.state.rows, row],
       problems: this.state.problems + (row.value ? 0 : 1),

@@ -86,6 +86,11 @@ export function planRow(remainingDays: number): DiagnosisRow {
   };
 }
 
+/** The plan could not be read: a failed check whose sub text says why. */
+export function uncheckedPlanRow(reason: string): DiagnosisRow {
+  return { ...planRow(0), sub: reason };
+}
+
 /** 20 points off per problem, never below 0. */
 export function diagnosisScore(problems: number): number {
   return Math.max(0, 100 - 20 * problems);

@@ -90,7 +90,7 @@ test.describe('network diagnosis', () => {
     expect(await settingsCalls()).toEqual([]);
   });
 
-  test('Wi-Fi off, from the connection page\'s "查看详情": 40 on red; the fixes', async ({ page }, info) => {
+  test('Wi-Fi off, from the connection page\'s "查看详情": 20 on red; the fixes', async ({ page }, info) => {
     await sim('POST', 'phone', { wifi: { enabled: false } });
     await openApp(page);
     await resume();
@@ -105,13 +105,12 @@ test.describe('network diagnosis', () => {
         'location ✓ 开启定位授权，查询周边Wi-Fi',
         'notification ✓ 开启消息通知，重要服务信息不错过',
         'connectwifi ✗ 点击查看连接教程',
+        // Without any network the user record cannot come: the plan is unchecked, so its row fails.
+        'package ✗ 网络连接错误，请检查当前网络',
       ]);
     await expect(page.getByTestId('diagnosis-row-inter')).toHaveAttribute('data-icon', '58928');
-    await expectScore(page, '40', '共3项问题', red);
+    await expectScore(page, '20', '共4项问题', red);
     await page.screenshot({ path: info.outputPath('diagnosis-wifi-off.png') });
-    // Without any network the user record cannot come: no plan row.
-    await page.waitForTimeout(1000);
-    expect(await diagnosisRows(page)).toHaveLength(5);
 
     await page.getByTestId('diagnosis-row-wifienable').click();
     await expect.poll(settingsCalls).toEqual(['openWifiPanel']);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openMyCoins, openRoute, topRoute } from './app';
 import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
+import { mostToastsOnScreen, toastTextsOnScreen, watchToastsOnScreen } from './toasts';
 
 test.beforeEach(resetWorld);
 
@@ -345,4 +346,76 @@ test('a video on screen ends "loading..."; a late "not ready" after it shows no 
   await page.waitForTimeout(500);
   await expect(page.locator('ion-toast').filter({ hasText: '广告加载失败，请稍后重试' })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('ad-closed-then-not-ready.png') });
+});
+
+test('a late "onReady" after "广告加载失败，请稍后重试" plays nothing and credits nothing', async ({
+  page,
+}, info) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const route = await openSecondaryNetworkPage(page);
+  await topRoute(page, route).getByText('点击按钮观看视频').click();
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
+  // No SDK event for 15 s: the customer is told the ad failed.
+  await expect(page.locator('ion-toast').last()).toContainText('广告加载失败，请稍后重试', {
+    timeout: 17_000,
+  });
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onReady' });
+  await expect.poll(() => lines.some((line) => line.includes('no loading waits for it'))).toBe(true);
+  expect(await callsOf('sdk.secondaryAd', 'showRewardVideoAd')).toEqual([]);
+  expect((await coinsOf()).reports).toEqual([]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('ad-late-ready.png') });
+});
+
+test('a show refused after "onReady" says "广告加载失败，请稍后重试"', async ({ page }, info) => {
+  const route = await openSecondaryNetworkPage(page);
+  await sim('POST', 'answers', {
+    service: 'sdk.secondaryAd',
+    method: 'showRewardVideoAd',
+    error: { code: 'adError', message: 'video expired' },
+  });
+  await topRoute(page, route).getByText('点击按钮观看视频').click();
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
+  await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onReady' });
+  await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'showRewardVideoAd')).length).toBe(1);
+  await expect(page.locator('ion-toast').last()).toContainText('广告加载失败，请稍后重试');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect((await coinsOf()).reports).toEqual([]);
+  await page.screenshot({ path: info.outputPath('ad-show-refused.png') });
+});
+
+test('exchange: the clamp\'s toast and the server\'s "金币不足" never stand together; a burst of "确定" exchanges once', async ({
+  page,
+}, info) => {
+  await openApp(page);
+  await sim('POST', 'coins/user/tok-active', { balance: 90 });
+  await openRoute(page, '/exchange');
+  const exchange = topRoute(page, '/exchange');
+  await expect(exchange.getByTestId('coin-balance')).toHaveText('90');
+  const dialog = page.locator('ion-alert.exchange-confirm-alert');
+  await watchToastsOnScreen(page);
+
+  await exchange.getByText('自定义').click();
+  await exchange.getByLabel('兑换小时数').fill('20');
+  await expect(page.locator('ion-toast').last()).toContainText('每次最多可兑换10小时');
+  await exchange.getByText('立即兑换').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: '金币不足' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await toastTextsOnScreen(page)).toEqual(['金币不足']);
+  expect(await mostToastsOnScreen(page)).toBe(1);
+  await page.screenshot({ path: info.outputPath('exchange-one-toast.png') });
+
+  // Ten taps on "确定" arriving together: one exchange of 1 hour.
+  await sim('POST', 'coins/user/tok-active', { balance: 120 });
+  await exchange.getByText('1小时').click();
+  await exchange.getByText('立即兑换').click();
+  await expect(dialog.getByRole('button', { name: '确定' })).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).evaluate((button) => {
+    for (let i = 0; i < 10; i++) (button as HTMLElement).click();
+  });
+  await expect(page.locator('ion-toast').filter({ hasText: '兑换成功' })).toBeVisible();
+  await expect(exchange.getByTestId('coin-balance')).toHaveText('110');
+  expect((await coinsOf()).exchangedHours).toBe(1);
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openRoute } from './app';
 import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { mostToastsOnScreen, toastTextsOnScreen, watchToastsOnScreen } from './toasts';
 
 test.beforeEach(resetWorld);
 
@@ -259,6 +260,48 @@ test('"6004" (result unknown) and then no answer: the plan days having grown end
   await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'succeeded');
   await expect(page.locator('ion-toast').filter({ hasText: '支付失败' })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('wait-paid-by-days.png') });
+});
+
+test('"8000" and a short lifetime: the countdown\'s end shows no failure view; the grown days end it as paid, once', async ({
+  page,
+}, info) => {
+  await sim('POST', 'users/tok-active', { config: { gatewayTempTokenValidSeconds: 5 } });
+  const wait = await orderDefaultPlan(page);
+  await sim('POST', 'pay/orders/latest/fail', { resultStatus: '8000' });
+  await expect(wait.getByTestId('remaining-seconds')).toHaveText('0', { timeout: 8000 });
+  // Past the end: still pending, no failure view and no "回到上一页" that would lead to a second order.
+  await page.waitForTimeout(1500);
+  await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'pending');
+  await expect(wait.getByText('回到上一页')).toHaveCount(0);
+  await expect(wait.getByText('支付失败')).toHaveCount(0);
+  await expect(page.locator('ion-toast').filter({ hasText: '支付失败' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('wait-undecided-after-countdown.png') });
+
+  // The service has the money; the SDK never says so.
+  await sim('POST', 'pay/orders/latest/complete', { respond: false });
+  await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'succeeded');
+  const { orders } = await sim<{ orders: PayOrder[] }>('GET', 'pay');
+  expect(orders.map((o) => o.status)).toEqual(['paid']);
+});
+
+test('two taps on "立即支付" without the Alipay app: one toast on screen, not two', async ({
+  page,
+}, info) => {
+  const wait = await orderDefaultPlan(page);
+  await sim('POST', 'answers', { service: 'sdk.alipay', method: 'isInstalled', value: false });
+  const asked = (await recordedCalls('sdk.alipay')).filter((c) => c.method === 'isInstalled').length;
+  await watchToastsOnScreen(page);
+  await wait.getByText('立即支付').dblclick();
+  await expect
+    .poll(async () => (await recordedCalls('sdk.alipay')).filter((c) => c.method === 'isInstalled').length)
+    .toBe(asked + 2);
+  await expect(
+    page.locator('ion-toast').filter({ hasText: '请安装支付宝，再继续尝试' }).last(),
+  ).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(await mostToastsOnScreen(page)).toBe(1);
+  expect(await toastTextsOnScreen(page)).toEqual(['请安装支付宝，再继续尝试']);
+  await page.screenshot({ path: info.outputPath('wait-one-toast.png') });
 });
 
 test("without a stored token lifetime the wait page counts the user answer's", async ({ page }, info) => {

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake/fakePlatform';
-import {
-  createMemoryPreferences,
-  obtainPreferences,
-  usePreferencesBackend as selectBackend,
-} from '../platform/preferences';
+import { obtainPreferences, usePreferencesBackend as selectBackend } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/testing/memoryPreferences';
+import { createMemoryTextStore } from '../platform/testing/memoryTextStore';
 import { initTokenPreference, main } from './startup';
 
 describe('initTokenPreference', () => {
@@ -54,12 +52,13 @@ describe('main on a phone', () => {
   async function startPhone(plainTexts: Record<string, string>, secureTexts: Record<string, string>) {
     vi.resetModules();
     const prefs = await import('../platform/preferences');
+    const { createPhoneBackend } = await import('../platform/phonePreferences');
     const { main: freshMain } = await import('./startup');
     const { setLogSink } = await import('./log');
-    const plain = prefs.createMemoryTextStore(plainTexts);
-    const secure = prefs.createMemoryTextStore(secureTexts);
+    const plain = createMemoryTextStore(plainTexts);
+    const secure = createMemoryTextStore(secureTexts);
     const { usePreferencesBackend: selectFreshBackend } = prefs;
-    selectFreshBackend(prefs.createPhoneBackend(plain, secure));
+    selectFreshBackend(createPhoneBackend(plain, secure));
     const lines: string[] = [];
     const restoreLog = setLogSink((line) => lines.push(line));
     const platform = createFakePlatform();

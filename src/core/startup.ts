@@ -1,12 +1,9 @@
 // Start-up, strictly in order: the login token with its logged-out marker, the portrait lock,
 // the preference store, then the root app inside the crash reporter's guarded zone.
 import type { CrashReportSdk } from '../platform/crashReport';
+import { setPreferenceFaultListener } from '../platform/phonePreferences';
 import type { PlatformKind } from '../platform/platform';
-import {
-  obtainPreferences,
-  type PreferencesHandle,
-  setPreferenceFaultListener,
-} from '../platform/preferences';
+import { obtainPreferences, type PreferencesHandle } from '../platform/preferences';
 import { log } from './log';
 import { settings } from './settings';
 import { loggedOutToken, tokenKey } from './store/preferenceKeys';

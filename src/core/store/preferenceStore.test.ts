@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPreferences, type PreferencesBackend } from '../../platform/preferences';
+import type { PreferencesBackend } from '../../platform/preferences';
+import { createMemoryPreferences } from '../../platform/testing/memoryPreferences';
 import { setLogSink } from '../log';
 import { loggedOutToken, tokenKey, userKey } from './preferenceKeys';
 import { PreferenceStore } from './preferenceStore';

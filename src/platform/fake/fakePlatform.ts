@@ -8,7 +8,7 @@ import type { HttpTransport } from '../http';
 import type { PermissionName, PermissionStatus, PermissionStatuses } from '../permissions';
 import type { PingResult } from '../ping';
 import type { Platform } from '../platform';
-import { createMemoryPreferences, type MemoryPreferences, type PrefValue } from '../preferences';
+import type { PrefValue } from '../preferences';
 import type { DeviceBridge } from '../sim/bridge';
 import type {
   DeviceHandlers,
@@ -23,6 +23,7 @@ import { createBridgedServices } from '../sim/services';
 import { simSplashScreen } from '../sim/splashScreen';
 import type { DiskInfo, MemoryInfo } from '../storageInfo';
 import { createEmitter, type Emitter, type Listener } from '../subscription';
+import { createMemoryPreferences, type MemoryPreferences } from '../testing/memoryPreferences';
 import { createFakeHttp, type FakeHttpTransport } from './fakeHttp';
 
 /** The phone's state; the default handlers read it at each call, so tests may change it at any time. */

@@ -3,7 +3,8 @@
 
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import { createPhoneBackend, type PreferencesBackend } from '../preferences';
+import { createPhoneBackend } from '../phonePreferences';
+import type { PreferencesBackend } from '../preferences';
 
 export const nativePreferencesBackend: PreferencesBackend = createPhoneBackend(
   {

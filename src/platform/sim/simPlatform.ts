@@ -1,7 +1,7 @@
 // The browser build's platform: the simulated phone behind the simulator's device bridge.
 
+import { createLocalStorageBackend } from '../browserPreferences';
 import type { Platform } from '../platform';
-import { createLocalStorageBackend } from '../preferences';
 import { startBackKey } from './backKey';
 import { createHttpDeviceBridge, type DeviceBridge } from './bridge';
 import { createBridgeHttpTransport } from './http';

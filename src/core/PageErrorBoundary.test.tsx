@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakePlatform';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { AppNavigator } from './navigator';
 import { RootApp } from './RootApp';
 import { setAppServices } from './services';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { httpResponse } from '../platform/fake/fakeHttp';
-import { createFakePlatform } from '../platform/fake/fakePlatform';
+import { httpResponse } from '../platform/testing/fakeHttp';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { notifyLoginSucceeded, onLoginSucceeded, openLoginRoute } from './loginSession';
 import { AppNavigator } from './navigator';
 import { ApiPaths } from './net/apiPaths';
 import { NWMethod } from './net/nwMethod';
-import { fakeApiClient } from './net/testServer';
 import { PreferenceStore } from './store/preferenceStore';
 import { captureLogLines } from './testing/logLines';
+import { fakeApiClient } from './testing/testServer';
 
 const names = (nav: AppNavigator) => nav.getEntries().map((e) => e.name);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PlatformError } from '../platform/errors';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform';
 import { setLogSink } from './log';
 import { initPrimaryAdSdk, initSecondaryAdSdk, type PushHandling, startIosSdks, startSdks } from './sdkSetup';
 import { settings } from './settings';

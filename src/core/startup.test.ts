@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakePlatform';
 import { obtainPreferences, usePreferencesBackend as selectBackend } from '../platform/preferences';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { createMemoryPreferences } from '../platform/testing/memoryPreferences';
 import { createMemoryTextStore } from '../platform/testing/memoryTextStore';
 import { initTokenPreference, main } from './startup';

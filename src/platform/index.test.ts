@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from './fake/fakePlatform';
+import { createFakePlatform } from './testing/fakePlatform';
 
 const capacitor = vi.hoisted(() => ({ native: false, platform: 'web' }));
 

@@ -2,16 +2,16 @@
 // gateway, connectivity bursts, a plan that has run out.
 import { describe, expect, it, vi } from 'vitest';
 import { notifyLoginSucceeded } from '../../core/loginSession';
-import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome } from '../../platform/http';
-import { CONNECTIVITY_REFRESH_DELAY_MS, PAY_ROUTE_DELAY_MS } from './connectPageView';
+import { httpResponse } from '../../platform/testing/fakeHttp';
 import {
   type ConnectWorld,
   connectWorld,
   setUpConnectWorlds,
   startedPage,
   type WorldOptions,
-} from './connectTestWorld';
+} from '../testing/connectTestWorld';
+import { CONNECTIVITY_REFRESH_DELAY_MS, PAY_ROUTE_DELAY_MS } from './connectPageView';
 
 let w: ConnectWorld | undefined;
 setUpConnectWorlds();

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformError, SocketError } from '../../platform/errors';
-import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome } from '../../platform/http';
-import { MISMATCH_TOAST_MS, PAY_ROUTE_DELAY_MS } from './connectPageView';
+import { httpResponse } from '../../platform/testing/fakeHttp';
 import {
   type ConnectWorld,
   connectWorld,
@@ -10,7 +9,8 @@ import {
   probedMac,
   setUpConnectWorlds,
   startedPage,
-} from './connectTestWorld';
+} from '../testing/connectTestWorld';
+import { MISMATCH_TOAST_MS, PAY_ROUTE_DELAY_MS } from './connectPageView';
 
 let w: ConnectWorld | undefined;
 setUpConnectWorlds();

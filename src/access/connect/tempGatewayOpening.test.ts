@@ -2,8 +2,8 @@ import { md5 } from 'js-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { settings } from '../../core/settings';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { type ConnectWorld, connectWorld, gatewayLoginUrl } from './connectTestWorld';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { type ConnectWorld, connectWorld, gatewayLoginUrl } from '../testing/connectTestWorld';
 import { openNetworkForOneTap } from './tempGatewayOpening';
 
 let w: ConnectWorld | undefined;

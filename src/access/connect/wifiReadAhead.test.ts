@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ConnectWorld, setUpConnectWorlds, startedPage } from './connectTestWorld';
+import { type ConnectWorld, setUpConnectWorlds, startedPage } from '../testing/connectTestWorld';
 
 let w: ConnectWorld | undefined;
 setUpConnectWorlds();

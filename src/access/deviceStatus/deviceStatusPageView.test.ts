@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { PlatformError } from '../../platform/errors';
-import { createFakePlatform, type FakePhone } from '../../platform/fake/fakePlatform';
+import { createFakePlatform, type FakePhone } from '../../platform/testing/fakePlatform';
 import { clockTextOf, DeviceStatusPageView } from './deviceStatusPageView';
 
 let lines: string[] = [];

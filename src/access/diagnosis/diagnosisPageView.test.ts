@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
-import { fakeLoading } from '../../core/net/testServer';
 import { colorGreen, colorOrange, colorRed } from '../../core/palette';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { captureLogLines } from '../../core/testing/logLines';
+import { fakeLoading } from '../../core/testing/testServer';
 import { PlatformError, SocketError } from '../../platform/errors';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { createFakePlatform, type FakePhone } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome } from '../../platform/http';
 import type { PlatformKind } from '../../platform/platform';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { createFakePlatform, type FakePhone } from '../../platform/testing/fakePlatform';
 import { DiagnosisPageView } from './diagnosisPageView';
 import type { DiagnosisType } from './diagnosisRows';
 import { diagnosisHeaderColour, diagnosisScore, problemText } from './diagnosisRows';

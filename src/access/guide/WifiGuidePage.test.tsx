@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { RouteContext } from '../../core/routeContext';
 import { type AppServices, setAppServices } from '../../core/services';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import wifiImage from './images/wifi.svg';
 import settingsImage from './images/wifi1.svg';
 import WifiGuidePage from './WifiGuidePage';

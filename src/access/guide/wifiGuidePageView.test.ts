@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { PlatformError } from '../../platform/errors';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
 import type { PlatformKind } from '../../platform/platform';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { WifiGuidePageView } from './wifiGuidePageView';
 
 async function openGuide(options: { kind?: PlatformKind; ssid?: string; sdkInt?: number } = {}) {

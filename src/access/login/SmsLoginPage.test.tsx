@@ -2,16 +2,16 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
-import { fakeApiClient } from '../../core/net/testServer';
 import { RootApp } from '../../core/RootApp';
 import { type AppServices, setAppServices } from '../../core/services';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { captureLogLines } from '../../core/testing/logLines';
 import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
 import { pressSystemBack } from '../../core/testing/systemBack';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { fakeApiClient } from '../../core/testing/testServer';
 import { usePreferencesBackend } from '../../platform/preferences';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import SmsLoginPage from './SmsLoginPage';
 
 const blank = (name: string) => () => <div data-testid={name} />;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onLoginSucceeded } from '../../core/loginSession';
 import { AppNavigator } from '../../core/navigator';
-import { fakeApiClient } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { captureLogLines } from '../../core/testing/logLines';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { fakeApiClient } from '../../core/testing/testServer';
 import type { OneTapEvent } from '../../platform/oneTapLogin';
 import type { PrefValue } from '../../platform/preferences';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import type { LoginToastTone } from './loginToasts';
 import { OneTapLoginPageView } from './oneTapLoginPageView';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
-import { fakeApiClient } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { captureLogLines } from '../../core/testing/logLines';
 import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { fakeApiClient } from '../../core/testing/testServer';
 import type { PrefValue } from '../../platform/preferences';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import type { LoginToastTone } from './loginToasts';
 import { SmsLoginPageView } from './smsLoginPageView';
 

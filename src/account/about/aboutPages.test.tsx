@@ -6,7 +6,7 @@ import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { RootApp } from '../../core/RootApp';
 import { type AppServices, setAppServices } from '../../core/services';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import AboutPage from './AboutPage';
 import { DocumentPageView } from './aboutPages';
 import { renderMarkdown } from './markdown';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
-import { type AccountTestWorld, createAccountTestWorld, onPath, settle } from '../update/testWorld';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { type AccountTestWorld, createAccountTestWorld, onPath, settle } from '../testing/accountTestWorld';
 import { MessageCenterPageView, noMoreMessagesText } from './messageCenterPageView';
 
 let world: AccountTestWorld;

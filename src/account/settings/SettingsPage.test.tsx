@@ -5,8 +5,8 @@ import { AppNavigator } from '../../core/navigator';
 import { RootApp } from '../../core/RootApp';
 import { RouteContext } from '../../core/routeContext';
 import { type AppServices, setAppServices } from '../../core/services';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { type AccountTestWorld, createAccountTestWorld, onPath } from '../update/testWorld';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { type AccountTestWorld, createAccountTestWorld, onPath } from '../testing/accountTestWorld';
 import SettingsPage, { SettingsScreen } from './SettingsPage';
 
 let world: AccountTestWorld | undefined;

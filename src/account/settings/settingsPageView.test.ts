@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { httpResponse } from '../../platform/fake/fakeHttp';
 import type { HttpOutcome } from '../../platform/http';
+import { httpResponse } from '../../platform/testing/fakeHttp';
 import {
   type AccountTestWorld,
   createAccountTestWorld,
   manifestWith,
   onPath,
   settle,
-} from '../update/testWorld';
+} from '../testing/accountTestWorld';
 import { latestVersionText, SettingsPageView } from './settingsPageView';
 
 let world: AccountTestWorld;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import type { UpdateByInfoMap } from '../../platform/appUpdate';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
+import { settle } from '../testing/accountTestWorld';
 import { appInfoLogText, noUpdateEntity, parseAppInfo, toUpdateEntity } from './appInfo';
 import { AppUpdater, FIXED_APK_SIZE, type UpdateMap, updateLogOf } from './appUpdater';
-import { settle } from './testWorld';
 
 const map: UpdateMap = {
   versionCode: '3.3.0',

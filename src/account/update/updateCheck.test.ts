@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { httpResponse } from '../../platform/fake/fakeHttp';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import {
+  type AccountTestWorld,
+  createAccountTestWorld,
+  manifestWith,
+  onPath,
+  settle,
+} from '../testing/accountTestWorld';
 import { AppUpdater } from './appUpdater';
-import { type AccountTestWorld, createAccountTestWorld, manifestWith, onPath, settle } from './testWorld';
 import { StartupUpdateCheck } from './updateCheck';
 
 let world: AccountTestWorld;

@@ -12,7 +12,7 @@ import {
   ok,
   refused,
   sampleRecords,
-} from '../coins/coinTestWorld';
+} from '../testing/coinTestWorld';
 import { adSettings } from './adSettings';
 
 const providerPath = '/client/data/adsProvider';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform/http';
-import { coinChangeText } from './coinRecordsPage';
 import {
   type CoinTestWorld,
   createCoinTestWorld,
@@ -8,7 +7,8 @@ import {
   ok,
   refused,
   sampleRecords,
-} from './coinTestWorld';
+} from '../testing/coinTestWorld';
+import { coinChangeText } from './coinRecordsPage';
 import { InvitePageView } from './invitePageView';
 import { MyCoinsPageView } from './myCoinsPageView';
 

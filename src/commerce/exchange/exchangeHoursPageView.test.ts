@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CoinTestWorld, createCoinTestWorld, noNetwork, ok, refused } from '../coins/coinTestWorld';
+import { type CoinTestWorld, createCoinTestWorld, noNetwork, ok, refused } from '../testing/coinTestWorld';
 import type { ExchangeConfirmActions } from './exchangeDialogs';
 import { ExchangeHoursPageView } from './exchangeHoursPageView';
 import { customOptionId, exchangeOptions, optionPriceText } from './exchangeOptions';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { RouteContext } from '../../core/routeContext';
 import { type AppServices, setAppServices } from '../../core/services';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import FindPage, { FindScreen } from './FindPage';
 import { FindPageView } from './findPageView';
 

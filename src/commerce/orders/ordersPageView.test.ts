@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
-import { fakeLoading } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { fakeLoading } from '../../core/testing/testServer';
 import type { HttpOutcome } from '../../platform/http';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { OrdersPageView } from './ordersPageView';
 
 const order = (n: number) => ({

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
-import { fakeLoading } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { fakeLoading } from '../../core/testing/testServer';
 import { PlatformError, SocketError } from '../../platform/errors';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { paySettings } from './paySettings';
 import { noPlanSelected, PlansPageView, type WaitPayArgs } from './plansPageView';
 

@@ -5,7 +5,7 @@ import { ApiError } from '../../core/net/apiError';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
 import type { AlipayPayResponse } from '../../platform/alipay';
 import { PlatformError } from '../../platform/errors';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import {
   elapsedFraction,
   paymentCheckIntervalMs,

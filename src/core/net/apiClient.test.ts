@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { tokenKey } from '../store/preferenceKeys';
+import { closedPort, setUpTestServer, testApiClient } from '../testing/testServer';
 import type { ApiClientDeps } from './apiClient';
 import type { ApiError } from './apiError';
 import { ApiPaths } from './apiPaths';
 import { NWMethod } from './nwMethod';
-import { closedPort, setUpTestServer, testApiClient } from './testServer';
 
 const { server, logLines } = setUpTestServer();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { macKey, wgurlKey } from '../store/preferenceKeys';
+import { closedPort, setUpTestServer, testApiClient } from '../testing/testServer';
 import type { ApiClient, ApiClientDeps } from './apiClient';
 import type { ApiError } from './apiError';
-import { closedPort, setUpTestServer, testApiClient } from './testServer';
 
 const { server, logLines } = setUpTestServer();
 

@@ -1,13 +1,19 @@
 // Hostile and broken servers: every request ends, within its time-outs, in the mapped failure.
 import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHttp, httpResponse } from '../../platform/fake/fakeHttp';
+import { createFakeHttp, httpResponse } from '../../platform/testing/fakeHttp';
 import { wgurlKey } from '../store/preferenceKeys';
+import {
+  fakeApiClient,
+  fakeNavigator,
+  loadedStore,
+  setUpTestServer,
+  testApiClient,
+} from '../testing/testServer';
 import type { ApiClient } from './apiClient';
 import type { ApiError } from './apiError';
 import { ApiPaths } from './apiPaths';
 import { NWMethod } from './nwMethod';
-import { fakeApiClient, fakeNavigator, loadedStore, setUpTestServer, testApiClient } from './testServer';
 
 const { server } = setUpTestServer();
 

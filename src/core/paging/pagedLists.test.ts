@@ -3,11 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageCenterPageView } from '../../account/messages/messageCenterPageView';
 import { CoinExchangePageView } from '../../commerce/coins/coinExchangePageView';
-import { type CoinTestWorld, createCoinTestWorld } from '../../commerce/coins/coinTestWorld';
 import { InvitePageView } from '../../commerce/coins/invitePageView';
 import { MyCoinsPageView } from '../../commerce/coins/myCoinsPageView';
-import { httpResponse } from '../../platform/fake/fakeHttp';
+import { type CoinTestWorld, createCoinTestWorld } from '../../commerce/testing/coinTestWorld';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
+import { httpResponse } from '../../platform/testing/fakeHttp';
 
 interface ListPage {
   reload(): void;

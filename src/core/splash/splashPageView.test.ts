@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { PrefValue } from '../../platform/preferences';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import { setLogSink } from '../log';
 import { AppNavigator } from '../navigator';
 import { PreferenceStore } from '../store/preferenceStore';

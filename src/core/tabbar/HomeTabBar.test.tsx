@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { AppNavigator } from '../navigator';
 import { setAppServices } from '../services';
 import { HomeTabBar } from './HomeTabBar';

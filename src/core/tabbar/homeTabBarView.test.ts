@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../platform/fake/fakePlatform';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { setLogSink } from '../log';
 import { HomeTabBarView } from './homeTabBarView';
 

@@ -3,13 +3,13 @@
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
-import { fakeLoading } from '../../core/net/testServer';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
+import { fakeLoading } from '../../core/testing/testServer';
 import type { PlatformKind } from '../../platform/device';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import type { PrefValue } from '../../platform/preferences';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 
 export const testBaseUrl = 'https://api.test';
 

@@ -6,10 +6,10 @@ import type { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
-import { httpResponse } from '../../platform/fake/fakeHttp';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/fakePlatform';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import type { PrefValue } from '../../platform/preferences';
+import { httpResponse } from '../../platform/testing/fakeHttp';
+import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 
 export const testBaseUrl = 'https://api.test';
 

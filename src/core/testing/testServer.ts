@@ -7,10 +7,10 @@ import type { HttpRequest, HttpTransport } from '../../platform/http';
 import { nodeHttpTransport } from '../../platform/node/http';
 import type { PrefValue } from '../../platform/preferences';
 import { createMemoryPreferences, type MemoryPreferences } from '../../platform/testing/memoryPreferences';
+import { ApiClient, type ApiClientDeps } from '../net/apiClient';
+import type { LoadingOverlayPort, NavigatorPort } from '../net/uiPorts';
 import { PreferenceStore } from '../store/preferenceStore';
-import { captureLogLines } from '../testing/logLines';
-import { ApiClient, type ApiClientDeps } from './apiClient';
-import type { LoadingOverlayPort, NavigatorPort } from './uiPorts';
+import { captureLogLines } from './logLines';
 
 export interface ReceivedRequest {
   method: string;

@@ -23,8 +23,8 @@ import { createBridgedServices } from '../sim/services';
 import { simSplashScreen } from '../sim/splashScreen';
 import type { DiskInfo, MemoryInfo } from '../storageInfo';
 import { createEmitter, type Emitter, type Listener } from '../subscription';
-import { createMemoryPreferences, type MemoryPreferences } from '../testing/memoryPreferences';
 import { createFakeHttp, type FakeHttpTransport } from './fakeHttp';
+import { createMemoryPreferences, type MemoryPreferences } from './memoryPreferences';
 
 /** The phone's state; the default handlers read it at each call, so tests may change it at any time. */
 export interface FakePhone {

@@ -1,13 +1,13 @@
 // The paging rules on every paged list of the app: the page number moves only on a good answer,
 // a page-1 reload drops what was under way before it, and a bad answer leaves the list as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageCenterPageView } from '../../account/messages/messageCenterPageView';
-import { CoinExchangePageView } from '../../commerce/coins/coinExchangePageView';
-import { InvitePageView } from '../../commerce/coins/invitePageView';
-import { MyCoinsPageView } from '../../commerce/coins/myCoinsPageView';
-import { type CoinTestWorld, createCoinTestWorld } from '../../commerce/testing/coinTestWorld';
-import type { HttpOutcome, HttpRequest } from '../../platform/http';
-import { httpResponse } from '../../platform/testing/fakeHttp';
+import { MessageCenterPageView } from './account/messages/messageCenterPageView';
+import { CoinExchangePageView } from './commerce/coins/coinExchangePageView';
+import { InvitePageView } from './commerce/coins/invitePageView';
+import { MyCoinsPageView } from './commerce/coins/myCoinsPageView';
+import { type CoinTestWorld, createCoinTestWorld } from './commerce/testing/coinTestWorld';
+import type { HttpOutcome, HttpRequest } from './platform/http';
+import { httpResponse } from './platform/testing/fakeHttp';
 
 interface ListPage {
   reload(): void;

@@ -2,8 +2,8 @@
 // before the rest of the app arrives; the tab bar and its two pages load while the splash shows
 // (`preloadHomeRoutes`), so neither the tab bar nor a first switch of tab ever shows a blank page.
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import type { RouteTable } from './core/RootApp';
 import { RouteLoading } from './core/routeLoading';
+import type { RouteName } from './core/routeNames';
 
 type PageModule = { default: ComponentType };
 
@@ -81,7 +81,8 @@ export function preloadHomeRoutes(): Promise<void> {
 
 const RadarSweep = lazyPage(async () => ({ default: (await import('./core/ui/RadarSweep')).RadarSweep }));
 
-export const routeTable: RouteTable = {
+/** Every route name once: a name missing here, or one that is no route name, fails the type check. */
+export const routeTable: Readonly<Record<RouteName, ComponentType>> = {
   '/hometabbar': HomeTabBar,
   '/home': ConnectPage,
   '/my': MyPage,

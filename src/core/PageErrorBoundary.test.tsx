@@ -27,17 +27,17 @@ describe('a page that fails while rendering', () => {
   it('shows "页面出错了" with a back arrow that closes it, and the page below goes on', async () => {
     const navigator = new AppNavigator();
     render(
-      <RootApp routes={{ '/broken': Broken, '/covered': Covered }} home={() => null} navigator={navigator} />,
+      <RootApp routes={{ '/about': Broken, '/notice': Covered }} home={() => null} navigator={navigator} />,
     );
-    act(() => void navigator.pushNamed('/covered'));
-    act(() => void navigator.pushNamed('/broken'));
+    act(() => void navigator.pushNamed('/notice'));
+    act(() => void navigator.pushNamed('/about'));
     const fallback = await screen.findByTestId('page-failed');
     expect(fallback.textContent).toBe('页面出错了');
     // Ionic moves the arrow's label into its shadow root once hydrated.
     const arrow = fallback.querySelector('ion-button');
     expect(arrow).not.toBeNull();
     fireEvent.click(arrow as Element);
-    expect(navigator.getEntries().map((entry) => entry.name)).toEqual(['/', '/covered']);
+    expect(navigator.getEntries().map((entry) => entry.name)).toEqual(['/', '/notice']);
     expect(screen.getByText('covered page')).toBeTruthy();
   });
 

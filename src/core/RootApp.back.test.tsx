@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { RootApp, type RouteTable } from './RootApp';
+import type { RouteName } from './routeNames';
 import { type AppServices, setAppServices } from './services';
 import { pressSystemBack } from './testing/systemBack';
 
@@ -11,7 +12,7 @@ afterEach(cleanup);
 const blank = () => <div />;
 
 /** The shell over `routes`, showing `stack`; `exit` stands for leaving the app. */
-function shell(stack: string[], routes: RouteTable = { '/hometabbar': blank, '/notice': blank }) {
+function shell(stack: RouteName[], routes: RouteTable = { '/hometabbar': blank, '/notice': blank }) {
   const exit = vi.fn(async () => {});
   setAppServices({ platform: { lifecycle: { exit } } } as unknown as AppServices);
   const navigator = new AppNavigator();

@@ -5,13 +5,15 @@ import { type AppNavigator, appNavigatorKey } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { RouteContext } from './routeContext';
 import { LoadingRoutes, RouteLoading, RouteLoadingContext } from './routeLoading';
+import { HOME_ROUTE, type RouteName } from './routeNames';
 import { type AppServices, getAppServices } from './services';
 import './theme.css';
 
-/** Route name → page. Every page is created anew with no arguments; it reads its route's own. */
-export type RouteTable = Readonly<Record<string, ComponentType>>;
-
-export const HOME_ROUTE = '/';
+/**
+ * Route name → page. Every page is created anew with no arguments; it reads its route's own. The
+ * app's table holds every name; a test's may hold a few.
+ */
+export type RouteTable = Readonly<Partial<Record<RouteName, ComponentType>>>;
 
 /** Ionic's hardware back event. */
 export type BackButtonEvent = CustomEvent<{

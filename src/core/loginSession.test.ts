@@ -5,6 +5,7 @@ import { notifyLoginSucceeded, onLoginSucceeded, openLoginRoute } from './loginS
 import { AppNavigator } from './navigator';
 import { ApiPaths } from './net/apiPaths';
 import { NWMethod } from './net/nwMethod';
+import type { RouteName } from './routeNames';
 import { PreferenceStore } from './store/preferenceStore';
 import { captureLogLines } from './testing/logLines';
 import { fakeApiClient } from './testing/testServer';
@@ -32,7 +33,7 @@ describe('openLoginRoute', () => {
     expect(names(nav)).toEqual(['/hometabbar', '/authpage']);
   });
 
-  it.each([
+  it.each<[string, RouteName[]]>([
     ['a page opened the one-tap login itself', ['/authpage']],
     ['its SMS login is on top', ['/authpage', '/login']],
     ['the SMS login is open on its own', ['/login']],

@@ -1,16 +1,14 @@
 // The app's one login route, and the news that a login succeeded.
 import { log } from './log';
-
-export const authPageRoute = '/authpage';
-export const smsLoginRoute = '/login';
+import type { RouteName, StackRouteName } from './routeNames';
 
 /**
  * What opening the login needs of a navigator: the app's navigator offers its stack; a bare port
  * (the REST client's in tests) only pushes, and then only the logins opened here are known.
  */
 export interface LoginNavigator {
-  pushNamed(route: string): Promise<unknown>;
-  getEntries?(): ReadonlyArray<{ readonly name: string }>;
+  pushNamed(route: RouteName): Promise<unknown>;
+  getEntries?(): ReadonlyArray<{ readonly name: StackRouteName }>;
 }
 
 const openLogins = new WeakMap<LoginNavigator, Promise<unknown>>();
@@ -19,7 +17,7 @@ const openLogins = new WeakMap<LoginNavigator, Promise<unknown>>();
 function isLoginOpen(navigator: LoginNavigator): boolean {
   if (openLogins.has(navigator)) return true;
   const entries = navigator.getEntries?.() ?? [];
-  return entries.some((entry) => entry.name === authPageRoute || entry.name === smsLoginRoute);
+  return entries.some((entry) => entry.name === '/authpage' || entry.name === '/login');
 }
 
 /**
@@ -31,7 +29,7 @@ export function openLoginRoute(navigator: LoginNavigator): Promise<unknown> {
   const open = openLogins.get(navigator);
   if (open) return open;
   if (isLoginOpen(navigator)) return Promise.resolve(undefined);
-  const result = navigator.pushNamed(authPageRoute).finally(() => {
+  const result = navigator.pushNamed('/authpage').finally(() => {
     if (openLogins.get(navigator) === result) openLogins.delete(navigator);
   });
   openLogins.set(navigator, result);

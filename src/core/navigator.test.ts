@@ -17,6 +17,7 @@ describe('AppNavigator', () => {
   it('never pops the only route, and replaceAll settles what it removes', async () => {
     const nav = new AppNavigator();
     void nav.replaceAll('/');
+    // @ts-expect-error: the agreement takes no arguments; the navigator keeps the ones it is given all the same
     const covered = nav.pushNamed('/yhxy', { from: 'consent' });
     expect(nav.getEntries()[1]?.args).toEqual({ from: 'consent' });
     void nav.replaceAll('/hometabbar');
@@ -34,6 +35,8 @@ describe('AppNavigator', () => {
     expect(a?.key).not.toBe(b?.key);
     expect(nav.popEntry(a?.key ?? 0)).toBe(false);
     expect(nav.popEntry(b?.key ?? 0)).toBe(true);
+    // @ts-expect-error: a misspelt route name fails the type check instead of opening an empty page
+    void nav.pushNamed('/paay');
   });
 
   it('removes a route wherever it stands, with the routes it names, and leaves the others', async () => {

@@ -1,12 +1,14 @@
 // The app's one navigator: a stack of named routes. A push gives a promise of the result the
 // route is popped with; covered routes stay in the stack (their pages stay mounted).
+import type { RouteArgsOf, StackRouteName } from './routeNames';
 
+/** An argument map as the opened page reads it: key by key. */
 export type RouteArgs = Record<string, unknown>;
 
 export interface RouteEntry {
   /** Unique per push: a page is never reused. */
   readonly key: number;
-  readonly name: string;
+  readonly name: StackRouteName;
   readonly args: RouteArgs | undefined;
 }
 
@@ -27,12 +29,18 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   };
 
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  pushNamed<T = unknown, N extends StackRouteName = StackRouteName>(
+    name: N,
+    args?: RouteArgsOf<N>,
+  ): Promise<T | undefined> {
     return this.pushRoute<T>(name, args).result;
   }
 
   /** Like `pushNamed`, also giving the new route's key, so its opener can remove it wherever it stands. */
-  pushRoute<T = unknown>(name: string, args?: RouteArgs): { key: number; result: Promise<T | undefined> } {
+  pushRoute<T = unknown, N extends StackRouteName = StackRouteName>(
+    name: N,
+    args?: RouteArgsOf<N>,
+  ): { key: number; result: Promise<T | undefined> } {
     const key = this.nextKey++;
     const result = new Promise<T | undefined>((resolve) => {
       const item: StackItem = { key, name, args, settle: resolve as (r: unknown) => void };
@@ -42,7 +50,10 @@ export class AppNavigator {
   }
 
   /** Opens `name` and removes every route below it: it becomes the only route. */
-  replaceAll<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  replaceAll<T = unknown, N extends StackRouteName = StackRouteName>(
+    name: N,
+    args?: RouteArgsOf<N>,
+  ): Promise<T | undefined> {
     const removed = this.stack;
     const pushed = new Promise<T | undefined>((resolve) => {
       const item: StackItem = { key: this.nextKey++, name, args, settle: resolve as (r: unknown) => void };

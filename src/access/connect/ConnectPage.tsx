@@ -27,7 +27,7 @@ import type { PlatformKind } from '../../platform/platform';
 import styles from './ConnectPage.module.css';
 import { ionicConnectDialogs } from './connectDialogs';
 import { networkIcon, reconnectIcon, successTickIcon } from './connectIcons';
-import { type ConnectPageState, ConnectPageView, questionRoute } from './connectPageView';
+import { type ConnectPageState, ConnectPageView } from './connectPageView';
 import { actionColour, isGatewayStepInProgress, StatusCode, statusColour } from './connectStatus';
 import { ipLine, networkLine } from './deviceFigures';
 
@@ -62,7 +62,7 @@ export default function ConnectPage() {
       state={state}
       page={page}
       kind={getAppServices().platform.kind}
-      openQuestion={() => void getAppServices().navigator.pushNamed(questionRoute)}
+      openQuestion={() => void getAppServices().navigator.pushNamed('/question')}
     />
   );
 }

@@ -41,9 +41,6 @@ import {
 import { diskText, memoryText, readMemoryAndDisk, storedDeviceNames } from './deviceFigures';
 import { openNetworkForOneTap } from './tempGatewayOpening';
 
-export const payRoute = '/pay';
-export const questionRoute = '/question';
-
 /** "马上续费" opens the plans page this long after the prompt closes. */
 export const PAY_ROUTE_DELAY_MS = 500;
 /** The brand-mismatch toast from the second mismatch on a page. */
@@ -500,7 +497,7 @@ export class ConnectPageView extends PageController<ConnectPageState> {
         this.update({ expiryPromptShowing: false });
         // Like every operation of the page, the delayed opening runs on even if the page goes.
         setTimeout(() => {
-          const { key, result } = this.deps.navigator.pushRoute(payRoute);
+          const { key, result } = this.deps.navigator.pushRoute('/pay');
           this.payRouteKey = key;
           void result.then(() => {
             if (this.mounted) this.refreshWifiState();

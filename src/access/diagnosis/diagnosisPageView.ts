@@ -29,9 +29,6 @@ import {
   wifiEnabledRow,
 } from './diagnosisRows';
 
-export const wifiGuideRoute = '/opensetting';
-export const payRoute = '/pay';
-
 export const fixTexts = {
   wifiOff: '请检查当前无线网是否开启',
   noInternet: '请检查当前是否连接无线网',
@@ -222,14 +219,14 @@ export class DiagnosisPageView extends PageController<DiagnosisPageState> {
         await platform.permissions.request(['location', 'notification']);
         return;
       case 'connectwifi':
-        if (ios) void navigator.pushNamed(wifiGuideRoute);
+        if (ios) void navigator.pushNamed('/opensetting');
         else await openAndroidWifiSettings(platform.systemSettings, this.state.deviceInfo);
         return;
       case 'inter':
         overlay.showTextToast(fixTexts.noInternet);
         return;
       case 'package':
-        void navigator.pushNamed(payRoute);
+        void navigator.pushNamed('/pay');
         return;
     }
   }

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { RouteContext } from '../../core/routeContext';
+import type { RouteName } from '../../core/routeNames';
 import { type AppServices, setAppServices } from '../../core/services';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import wifiImage from './images/wifi.svg';
@@ -13,7 +14,7 @@ import WifiTutorialPage from './WifiTutorialPage';
 
 afterEach(cleanup);
 
-function show(Page: ComponentType, route: string) {
+function show(Page: ComponentType, route: RouteName) {
   const platform = createFakePlatform({ kind: 'android' });
   setAppServices({ platform } as unknown as AppServices);
   const navigator = new AppNavigator();
@@ -33,7 +34,7 @@ const texts = (root: HTMLElement) =>
   [...root.querySelectorAll('ion-title, p, button:not([aria-label])')].map((el) => el.textContent);
 
 describe('the guide and the tutorial', () => {
-  it.each([
+  it.each<[ComponentType, RouteName, string[]]>([
     [
       WifiGuidePage,
       '/opensetting',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onLoginSucceeded } from '../../core/loginSession';
 import { AppNavigator } from '../../core/navigator';
+import type { RouteName } from '../../core/routeNames';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { captureLogLines } from '../../core/testing/logLines';
 import { fakeApiClient } from '../../core/testing/testServer';
@@ -160,7 +161,7 @@ describe('one-tap login page: result codes', () => {
     expect(w.routes()).toEqual(['/hometabbar', '/authpage', '/login']);
   });
 
-  it.each([
+  it.each<[string, ('sms' | RouteName)[], string[]]>([
     ['the one-tap page on top', [], ['/hometabbar']],
     ['its SMS login on top', ['sms'], ['/hometabbar']],
     ['its SMS login and an agreement above it', ['sms', '/yhxy'], ['/hometabbar', '/yhxy']],

@@ -1,7 +1,6 @@
 // The one-tap carrier login: the SDK draws its own page and reports result codes; "600000"
 // brings a carrier token that the server exchanges for the app's login token.
 import { log } from '../../core/log';
-import { smsLoginRoute } from '../../core/loginSession';
 import type { AppNavigator } from '../../core/navigator';
 import type { ApiClient } from '../../core/net/apiClient';
 import { ApiPaths } from '../../core/net/apiPaths';
@@ -95,7 +94,7 @@ export class OneTapLoginPageView extends PageController<OneTapLoginPageState> {
   openSmsLoginPage(): void {
     const { navigator, routeKey } = this.deps;
     if (this.smsRouteKey !== undefined && navigator.has(this.smsRouteKey)) return;
-    const { key, result } = navigator.pushRoute(smsLoginRoute, { [oneTapRouteArg]: routeKey });
+    const { key, result } = navigator.pushRoute('/login', { [oneTapRouteArg]: routeKey });
     this.smsRouteKey = key;
     void result.then(() => {
       if (this.smsRouteKey === key) this.smsRouteKey = undefined;

@@ -17,10 +17,8 @@ import type { PreferencesHandle } from '../../platform/preferences';
 import { takeLoginAnswer } from './loginAnswer';
 import type { LoginToast } from './loginToasts';
 
-export const userAgreementRoute = '/yhxy';
 /** A refused send whose answer gives no reason of its own. */
 export const sendRefusedText = '验证码发送失败，请稍后重试';
-export const privacyPolicyRoute = '/yszc';
 
 export interface SmsLoginPageState {
   phone: string;
@@ -72,11 +70,11 @@ export class SmsLoginPageView extends PageController<SmsLoginPageState> {
   }
 
   openUserAgreement(): void {
-    void this.deps.navigator.pushNamed(userAgreementRoute);
+    void this.deps.navigator.pushNamed('/yhxy');
   }
 
   openPrivacyPolicy(): void {
-    void this.deps.navigator.pushNamed(privacyPolicyRoute);
+    void this.deps.navigator.pushNamed('/yszc');
   }
 
   /** True once the server has accepted the send; the code button rests again otherwise. */

@@ -1,7 +1,6 @@
 import { useRoute } from '../../core/routeContext';
 import { SettingsRow } from '../../core/ui/SettingsRow';
 import { TitleBar, titledPageClass } from '../../core/ui/TitleBar';
-import { aboutRoutes } from './aboutPages';
 
 /** Lists the two documents; the route table holds it, no page opens it. */
 export default function PrivacyInfoPage() {
@@ -10,16 +9,8 @@ export default function PrivacyInfoPage() {
     <div className={titledPageClass} data-testid="privacy-info-page">
       <TitleBar title="隐私信息" titleSize={18} arrowColor="#000000" />
       <div>
-        <SettingsRow
-          title="用户协议"
-          arrow="horizontal"
-          onTap={() => void navigator.pushNamed(aboutRoutes.userAgreement)}
-        />
-        <SettingsRow
-          title="隐私政策"
-          arrow="horizontal"
-          onTap={() => void navigator.pushNamed(aboutRoutes.privacyPolicy)}
-        />
+        <SettingsRow title="用户协议" arrow="horizontal" onTap={() => void navigator.pushNamed('/yhxy')} />
+        <SettingsRow title="隐私政策" arrow="horizontal" onTap={() => void navigator.pushNamed('/yszc')} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { RootApp } from '../../core/RootApp';
+import type { RouteName } from '../../core/routeNames';
 import { type AppServices, setAppServices } from '../../core/services';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
 import AboutPage from './AboutPage';
@@ -57,7 +58,7 @@ describe('renderMarkdown', () => {
 });
 
 describe('the document pages', () => {
-  it.each([
+  it.each<[RouteName, string, string]>([
     ['/yhxy', '用户协议', '澜岳星网用户协议'],
     ['/yszc', '隐私政策', '澜岳星网隐私政策'],
   ])('%s shows its title over the bundled document', async (route, title, heading) => {
@@ -84,13 +85,13 @@ describe('the document pages', () => {
 
 describe('the about page', () => {
   it('shows the logo, the product name and the version; the back arrow closes it', async () => {
-    act(() => void navigator.pushNamed('/x'));
+    act(() => void navigator.pushNamed('/setting'));
     act(() => void navigator.pushNamed('/about'));
     expect(await screen.findByText('关于我们')).toBeTruthy();
     expect(screen.getByAltText('澜岳星网').getAttribute('src')).toBe('images/logo/logo.png');
     await waitFor(() => expect(screen.getByTestId('about-version').textContent).toBe('v1.4.2'));
     fireEvent.click(screen.getByLabelText('返回'));
-    expect(topName()).toBe('/x');
+    expect(topName()).toBe('/setting');
   });
 
   it('without package information shows no version', async () => {

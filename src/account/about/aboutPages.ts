@@ -3,8 +3,6 @@ import { log } from '../../core/log';
 import { PageController } from '../../core/pageController';
 import type { AppInfoService } from '../../platform/appInfo';
 
-export const aboutRoutes = { userAgreement: '/yhxy', privacyPolicy: '/yszc' } as const;
-
 export interface AboutPageState {
   /** null until read. */
   appVersion: string | null;

@@ -11,7 +11,7 @@ import type { MessageItem } from './messageItem';
 afterEach(cleanup);
 
 const longContent = '这是一条很长的消息内容。'.repeat(30);
-const messages: MessageItem[] = [
+const messages: [MessageItem, MessageItem] = [
   { id: 1, title: '网络维护通知', createDate: '2026-01-02 09:30:00', content: longContent, viewFlag: false },
   { id: 2, title: '欢迎使用', createDate: '2026-01-01 09:30:00', content: '<b>不是标记</b>', viewFlag: true },
 ];

@@ -7,7 +7,7 @@ import { ApiPaths } from '../../core/net/apiPaths';
 import { NWMethod } from '../../core/net/nwMethod';
 import { PageController } from '../../core/pageController';
 import { PagedList } from '../../core/paging/pagedList';
-import { isMessageItem, type MessageItem, messageDetailRoute } from './messageItem';
+import { isMessageItem, type MessageItem } from './messageItem';
 
 export const noMoreMessagesText = '没有更多啦';
 export const MESSAGE_PAGE_SIZE = 10;
@@ -84,7 +84,7 @@ export class MessageCenterPageView extends PageController<MessageCenterPageState
   openMessage(index: number): void {
     const item = this.state.messages[index];
     if (!item) return;
-    void this.deps.navigator.pushNamed(messageDetailRoute, { msginfo: item });
+    void this.deps.navigator.pushNamed('/msginfo', { msginfo: item });
     if (item.viewFlag !== true) void this.markMessageViewed(item.id);
   }
 

@@ -12,7 +12,6 @@ export interface MessageItem {
   [key: string]: unknown;
 }
 
-export const messageDetailRoute = '/msginfo';
 /** The detail page's argument key. */
 export const messageArgKey = 'msginfo';
 

@@ -15,6 +15,7 @@ import { isRecord } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
+import type { RouteName } from '../../core/routeNames';
 import { isLoggedOutToken, loggedOutToken, tokenKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import { PlatformError } from '../../platform/errors';
@@ -34,7 +35,7 @@ export const myRoutes = {
   order: '/order',
   about: '/about',
   jcpage: '/jcpage',
-} as const;
+} as const satisfies Record<string, RouteName>;
 
 /** "马上续费" opens the plans page this long after the prompt closes. */
 export const PAY_ROUTE_DELAY_MS = 500;
@@ -166,11 +167,11 @@ export class MyPageView extends PageController<MyPageState> {
   }
 
   /** Opens a route and runs `loadUser` when it closes, whatever its result. */
-  openAndReload(route: string): void {
+  openAndReload(route: RouteName): void {
     void this.deps.navigator.pushNamed(route).then(() => this.loadUser());
   }
 
-  openRoute(route: string): void {
+  openRoute(route: RouteName): void {
     void this.deps.navigator.pushNamed(route);
   }
 

@@ -6,7 +6,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { obtainPreferences } from '../../platform/preferences';
 import { IosUpdateDialog } from '../update/IosUpdateDialog';
 import styles from './SettingsPage.module.css';
-import { type SettingsPageState, SettingsPageView, settingsRoutes } from './settingsPageView';
+import { type SettingsPageState, SettingsPageView } from './settingsPageView';
 
 export default function SettingsPage() {
   const { entry, navigator } = useRoute();
@@ -44,24 +44,16 @@ export function SettingsScreen({ state, page }: { state: SettingsPageState; page
       <TitleBar title="设置" titleSize={18} arrowColor="#000000" />
       <div className={styles.body}>
         <div className={styles.rows}>
-          <SettingsRow
-            title="用户协议"
-            {...rowStyle}
-            onTap={() => page.openRoute(settingsRoutes.userAgreement)}
-          />
-          <SettingsRow
-            title="隐私政策"
-            {...rowStyle}
-            onTap={() => page.openRoute(settingsRoutes.privacyPolicy)}
-          />
+          <SettingsRow title="用户协议" {...rowStyle} onTap={() => page.openRoute('/yhxy')} />
+          <SettingsRow title="隐私政策" {...rowStyle} onTap={() => page.openRoute('/yszc')} />
           <SettingsRow
             title="检查更新"
             value={state.appVersion === null ? '' : `v${state.appVersion}`}
             {...rowStyle}
             onTap={() => void page.checkForUpdate()}
           />
-          <SettingsRow title="关于我们" {...rowStyle} onTap={() => page.openRoute(settingsRoutes.about)} />
-          <SettingsRow title="帮助中心" {...rowStyle} onTap={() => page.openRoute(settingsRoutes.help)} />
+          <SettingsRow title="关于我们" {...rowStyle} onTap={() => page.openRoute('/about')} />
+          <SettingsRow title="帮助中心" {...rowStyle} onTap={() => page.openRoute('/jcpage')} />
         </div>
         <button type="button" className={styles.account} onClick={() => page.onAccountButtonTap()}>
           {state.loggedIn === 1 ? '退出登陆' : '立即登陆'}

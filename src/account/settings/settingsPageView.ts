@@ -10,6 +10,7 @@ import type { ApiResult } from '../../core/net/apiResult';
 import { NWMethod } from '../../core/net/nwMethod';
 import type { Overlay } from '../../core/overlay';
 import { PageController } from '../../core/pageController';
+import type { RouteName } from '../../core/routeNames';
 import { iosUpdateKey, isLoggedOutToken, loggedOutToken, tokenKey } from '../../core/store/preferenceKeys';
 import type { PreferenceStore } from '../../core/store/preferenceStore';
 import type { AppInfoService } from '../../platform/appInfo';
@@ -21,14 +22,6 @@ import { AppUpdater, offerAndroidUpdate } from '../update/appUpdater';
 import { isStoreUrl, postponedReminderDate } from '../update/iosUpdate';
 import { readUpdateManifest, requestUpdateManifest } from '../update/updateCheck';
 import { isNewerVersion } from '../update/updateManifest';
-
-export const settingsRoutes = {
-  userAgreement: '/yhxy',
-  privacyPolicy: '/yszc',
-  about: '/about',
-  help: '/jcpage',
-  login: '/authpage',
-} as const;
 
 export const latestVersionText = '当前已是最新版本';
 
@@ -122,7 +115,7 @@ export class SettingsPageView extends PageController<SettingsPageState> {
     );
   }
 
-  openRoute(route: string): void {
+  openRoute(route: RouteName): void {
     void this.deps.navigator.pushNamed(route);
   }
 
@@ -131,7 +124,7 @@ export class SettingsPageView extends PageController<SettingsPageState> {
       this.logout();
       return;
     }
-    void this.deps.navigator.pushNamed(settingsRoutes.login).then(() => {
+    void this.deps.navigator.pushNamed('/authpage').then(() => {
       log('124567');
       this.refreshLoginState();
     });

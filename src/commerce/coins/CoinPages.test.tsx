@@ -11,7 +11,7 @@ import { CoinRecordList } from './CoinRecordList';
 afterEach(cleanup);
 
 const navigator = new AppNavigator();
-const entry = { key: 1, name: '/activitypage', args: undefined };
+const entry = { key: 1, name: '/activitypage', args: undefined } as const;
 
 describe('CoinRecordList', () => {
   it('one row per record in list order: notes, date as sent, the change coloured by sign', () => {

@@ -15,7 +15,6 @@ import {
   type CoinRecordsState,
   initialCoinRecordsState,
 } from './coinRecordsPage';
-import { coinRoutes } from './coinRoutes';
 
 export interface CoinExchangePageState extends CoinRecordsState, RewardVideoState {}
 
@@ -80,6 +79,6 @@ export class CoinExchangePageView extends CoinRecordsPage<CoinExchangePageState>
   }
 
   openExchange(): void {
-    void this.deps.navigator.pushNamed(coinRoutes.exchange);
+    void this.deps.navigator.pushNamed('/exchange');
   }
 }

@@ -9,7 +9,6 @@ import {
   type CoinRecordsState,
   initialCoinRecordsState,
 } from './coinRecordsPage';
-import { coinRoutes } from './coinRoutes';
 
 export type InvitePageState = CoinRecordsState;
 
@@ -37,6 +36,6 @@ export class InvitePageView extends CoinRecordsPage<InvitePageState> {
   }
 
   openExchange(): void {
-    void this.deps.navigator.pushNamed(coinRoutes.exchange);
+    void this.deps.navigator.pushNamed('/exchange');
   }
 }

@@ -9,7 +9,6 @@ import {
   type CoinRecordsState,
   initialCoinRecordsState,
 } from './coinRecordsPage';
-import { coinRoutes } from './coinRoutes';
 
 export interface MyCoinsPageState extends CoinRecordsState {
   balance: CoinBalance;
@@ -39,7 +38,7 @@ export class MyCoinsPageView extends CoinRecordsPage<MyCoinsPageState> {
 
   /** "去兑换": once the exchange page closes the balance is read again, as it may have spent coins. */
   openExchange(): void {
-    void this.deps.navigator.pushNamed(coinRoutes.exchange).then(() => {
+    void this.deps.navigator.pushNamed('/exchange').then(() => {
       if (this.mounted) this.loadCoinBalance();
     });
   }

@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 const navigator = new AppNavigator();
-const entry = { key: 1, name: '/exchange', args: undefined };
+const entry = { key: 1, name: '/exchange', args: undefined } as const;
 
 /** The screen over the real controller, with a REST client that records what would be sent. */
 function Harness({ controller }: { controller: ExchangeHoursPageView }) {

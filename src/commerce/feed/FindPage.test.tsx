@@ -11,7 +11,7 @@ import { FindPageView } from './findPageView';
 afterEach(cleanup);
 
 const navigator = new AppNavigator();
-const entry = { key: 1, name: '/find', args: undefined };
+const entry = { key: 1, name: '/find', args: undefined } as const;
 
 function show(kind: string) {
   const onOpenNews = vi.fn();

@@ -3,7 +3,7 @@ import { type AppNavigator, appNavigatorKey } from '../../core/navigator';
 import { colorBrandBlue, colorLightGrey, colorMutedGrey, colorYellow } from '../../core/palette';
 import { forwardArrowIcon } from '../../core/ui/icons';
 import styles from './PlanPromoCard.module.css';
-import { type PlanCardUser, planCardActionText, planCardRoute } from './planCard';
+import { type PlanCardUser, planCardActionText } from './planCard';
 import { crownIcon, fastNetworkIcon, oneTapConnectIcon, safetyIcon } from './planCardIcons';
 
 export interface PlanPromoCardProps {
@@ -27,7 +27,7 @@ export function PlanPromoCard({ user, navigator = appNavigatorKey }: PlanPromoCa
       className={styles.card}
       style={{ background: colorBrandBlue }}
       data-testid="plan-promo-card"
-      onClick={() => void navigator.pushNamed(planCardRoute)}
+      onClick={() => void navigator.pushNamed('/pay')}
     >
       <span className={styles.header}>
         <IonIcon

@@ -3,8 +3,6 @@
 /** The record as the server sends it, read by key. */
 export type PlanCardUser = Record<string, unknown>;
 
-export const planCardRoute = '/pay';
-
 /** The card is for customers of any type but 2 (the logged-out record carries 2), as number or text. */
 export function planCardShownFor(user: PlanCardUser | undefined): boolean {
   return user !== undefined && String(user.type) !== '2';

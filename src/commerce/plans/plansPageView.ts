@@ -22,8 +22,6 @@ import { alipayNotInstalledText, payWithAlipay } from './alipayPayment';
 import { paySettings } from './paySettings';
 import type { PlansDialogs } from './plansDialogs';
 
-export const waitPayRoute = '/waitpay';
-
 /** `selectedPlanIndex` when no plan is selected (99, not -1). */
 export const noPlanSelected = 99;
 
@@ -351,7 +349,7 @@ export class PlansPageView extends PageController<PlansPageState> {
   private openWaitPageAndPay(answer: PlanOrderResult, road: OrderRoad): void {
     const args: WaitPayArgs = { params: answer, requiredTempGwToken: road.requiredTempGwToken };
     this.endPurchase();
-    void this.deps.navigator.pushNamed(waitPayRoute, args);
+    void this.deps.navigator.pushNamed('/waitpay', args);
     if (road.paymentType?.name !== 'Alipay') return;
     if (isOrderString(answer.payForm)) void this.payWithAlipay(answer.payForm);
   }

@@ -26,9 +26,6 @@ import {
 } from '../plans/alipayPayment';
 import type { PlanOrderData } from '../plans/plansPageView';
 
-export const ordersRoute = '/order';
-export const homeTabBarRoute = '/hometabbar';
-
 export const waitPayTexts = {
   paid: '支付成功',
   notPaid: '支付失败',
@@ -275,12 +272,12 @@ export class WaitPaymentPageView extends PageController<WaitPaymentPageState> {
 
   /** "查看订单": the orders page on top of this one. */
   openOrders(): void {
-    void this.deps.navigator.pushNamed(ordersRoute);
+    void this.deps.navigator.pushNamed('/order');
   }
 
   /** "回到首页": a new home tab bar with no route below it. */
   returnHome(): void {
-    void this.deps.navigator.replaceAll(homeTabBarRoute);
+    void this.deps.navigator.replaceAll('/hometabbar');
   }
 
   /** "回到上一页": back to the plans page as it was left. */

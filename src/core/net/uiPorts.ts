@@ -1,7 +1,8 @@
 // What the REST client needs of the UI; the app shell wires the real navigator and overlay.
+import type { RouteName } from '../routeNames';
 
 export interface NavigatorPort {
-  pushNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  pushNamed(route: RouteName): Promise<unknown>;
 }
 
 export interface LoadingOverlayPort {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigatorKey } from '../navigator';
 import { colorAccent, colorBrandBlue } from '../palette';
+import type { RouteName } from '../routeNames';
 import { initScreenSize, screenHeightFraction } from '../ui/screenSize';
 import styles from './ConsentDialogs.module.css';
 
@@ -34,7 +35,7 @@ function ConsentBox({
   );
 }
 
-function AgreementLink({ route, text }: { route: string; text: string }) {
+function AgreementLink({ route, text }: { route: RouteName; text: string }) {
   return (
     <button
       type="button"

@@ -16,7 +16,6 @@ import {
 import type { PreferenceStore } from '../store/preferenceStore';
 
 export const SPLASH_DELAY_MS = 2000;
-export const homeTabBarRoute = '/hometabbar';
 
 export interface SplashPageState {
   consentShown: boolean;
@@ -34,7 +33,7 @@ export interface SplashDeps {
 }
 
 export function replaceWithHomeTabBar(navigator: AppNavigator): void {
-  void navigator.replaceAll(homeTabBarRoute);
+  void navigator.replaceAll('/hometabbar');
 }
 
 export class SplashPageView extends PageController<SplashPageState> {

@@ -1,4 +1,0 @@
-export const coinRoutes = {
-  /** The exchange of coins for hours. */
-  exchange: '/exchange',
-} as const;

@@ -38,7 +38,7 @@ import {
   StatusCode,
   statusTexts,
 } from './connectStatus';
-import { diskText, memoryText, readMemoryAndDisk, storedDeviceNames } from './deviceFigures';
+import { DeviceBlockController, type DeviceBlockState, initialDeviceBlockState } from './deviceBlock';
 import { openNetworkForOneTap } from './tempGatewayOpening';
 
 /** "马上续费" opens the plans page this long after the prompt closes. */
@@ -49,7 +49,8 @@ const PING_TIMEOUT_MS = 3000;
 /** A burst of connectivity changes (Wi-Fi off, then mobile data) runs one refresh after it. */
 export const CONNECTIVITY_REFRESH_DELAY_MS = 1000;
 
-export interface ConnectPageState {
+/** With the device block's fields (memory, disk, battery). */
+export interface ConnectPageState extends DeviceBlockState {
   /** 0 connecting, 200 in progress or connected, 201 failed, 204 warning. */
   connectStatusCode: number;
   /** Shown for 201 and 204. */
@@ -72,13 +73,6 @@ export interface ConnectPageState {
   expiryPromptShowing: boolean;
   /** `startSdks` has run from this page. */
   sdksStarted: boolean;
-  /** Only a spinner until the memory and disk figures have been read. */
-  loading: boolean;
-  deviceName: string | undefined;
-  systemVersion: string | undefined;
-  memoryText: string | undefined;
-  diskText: string | undefined;
-  batteryLevel: number;
 }
 
 export const initialConnectPageState: ConnectPageState = {
@@ -96,12 +90,7 @@ export const initialConnectPageState: ConnectPageState = {
   remainingDays: 0,
   expiryPromptShowing: false,
   sdksStarted: false,
-  loading: true,
-  deviceName: undefined,
-  systemVersion: undefined,
-  memoryText: undefined,
-  diskText: undefined,
-  batteryLevel: 0,
+  ...initialDeviceBlockState,
 };
 
 export interface ConnectPageDeps {
@@ -147,6 +136,23 @@ interface WifiReads {
 /** What a covered page skipped: a return to the foreground, or another reason to refresh. */
 type Missed = 'resume' | 'refresh';
 
+/**
+ * The road of one connect run:
+ * 1. `refreshWifiState` (only with the location permission; without it the run waits for a granted
+ *    answer) takes the next run number and shows "connecting"; Wi-Fi off or not connected ends it.
+ * 2. `onSsidRead`: probes the portal again; an SSID not ours ends the run; without a login the login
+ *    route opens (a login starts a new run, none ends this one "您未登录"); with one, the gateway token.
+ * 3. `onGatewayToken`: "601" ends on the expired plan (once its prompt is closed, if one is open);
+ *    "603" and other failures end failed, though for "603" the Internet check may still end "连接成功".
+ * 4. `loginAtGatewayIfDedicated`: the SSID again; with no gateway address stored, a probe that found
+ *    the phone let through already ends the run on the Internet check instead.
+ * 5. `onGatewayLoginResult`: "loginsuccess" ends it "连接成功" and starts the SDKs; else failed.
+ * Every step carries the number of the run that asked, and an answer of an older run changes no
+ * status (an older "loginsuccess" still starts the SDKs). The final status (`endRun`) is shown, and
+ * no later probe failure of that run replaces it. Runs start with the page, on a return to the
+ * foreground, a change of network, "重新连接", a login, the plans page closing, and a covered page's
+ * catch-up once it is on top again.
+ */
 export class ConnectPageView extends PageController<ConnectPageState> {
   /** The login route this page opened has not closed yet. */
   private ownLoginOpen = false;
@@ -170,8 +176,16 @@ export class ConnectPageView extends PageController<ConnectPageState> {
   /** Skipped while another route covered the page; caught up once it is on top again. */
   private missed: Missed | undefined;
 
+  private readonly device: DeviceBlockController;
+
   constructor(private readonly deps: ConnectPageDeps) {
     super(initialConnectPageState);
+    this.device = new DeviceBlockController({
+      platform: deps.platform,
+      store: deps.store,
+      update: (change) => this.update(change),
+      mounted: () => this.mounted,
+    });
   }
 
   // ---- page lifecycle ----
@@ -203,8 +217,8 @@ export class ConnectPageView extends PageController<ConnectPageState> {
       }),
     );
     // Started apart: a failing battery service must not keep the page on its spinner.
-    void this.loadBatteryLevel();
-    void this.loadMemoryAndDisk();
+    void this.device.loadBatteryLevel();
+    void this.device.loadMemoryAndDisk();
   }
 
   onConnectPageLifecycle(state: LifecycleState): void {
@@ -648,27 +662,6 @@ export class ConnectPageView extends PageController<ConnectPageState> {
     log('refreshios');
     void this.readNetworkType();
     this.refreshWifiState(reads);
-  }
-
-  // ---- device block ----
-
-  async loadMemoryAndDisk(): Promise<void> {
-    const { store, platform } = this.deps;
-    this.update(storedDeviceNames(store));
-    const { memory, disk } = await readMemoryAndDisk(platform.storageInfo);
-    if (!this.mounted) return;
-    const memoryFigure = memory ? memoryText(memory) : undefined;
-    this.update({
-      loading: false,
-      ...(memoryFigure !== undefined ? { memoryText: memoryFigure } : {}),
-      ...(disk ? { diskText: diskText(disk.diskFreeSpace) } : {}),
-    });
-  }
-
-  async loadBatteryLevel(): Promise<void> {
-    const level = await this.deps.platform.battery.level();
-    this.update({ batteryLevel: level });
-    log('batteryLevel----', level);
   }
 
   // ---- helpers ----

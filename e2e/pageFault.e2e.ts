@@ -5,8 +5,9 @@ import { resetWorld, seedPreferences } from './sim';
 test.beforeEach(resetWorld);
 
 // A page's code that cannot be loaded is the fault a customer can meet: the page's boundary catches it.
+// Every address of the file fails, the ones a later try adds a query to as well.
 const failChunk = (page: Page, name: string) =>
-  page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) => route.abort());
+  page.route(new RegExp(`/assets/${name}-[^/?]+\\.js(\\?.*)?$`), (route) => route.abort());
 
 const box = async (page: Page, selector: string) => {
   const found = await page.locator(selector).first().boundingBox();

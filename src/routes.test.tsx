@@ -40,18 +40,14 @@ describe('tab pages loaded ahead', () => {
   });
 });
 
-it('a page whose code failed to load loads again on its next showing', async () => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  // A failed fetch takes a while, as over the network (a load failing at once could be tried twice).
-  const failed = () =>
-    new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new TypeError('Failed to fetch dynamically imported module')), 5),
-    );
-  const load = vi
-    .fn<() => Promise<{ default: typeof TabPage }>>()
-    .mockImplementationOnce(failed)
-    .mockResolvedValue({ default: TabPage });
-  const page = new PreloadablePage(load);
+/** A failed fetch takes a while, as over the network (a load failing at once could be tried twice). */
+const failedFetch = (address: string) => () =>
+  new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`)), 5),
+  );
+
+/** Shows the page under the error boundary, once failing and once again; resolves once it shows. */
+async function showFailedThenAgain(page: PreloadablePage) {
   // The error page's back arrow reads its route.
   const navigator = new AppNavigator();
   void navigator.pushNamed('/about');
@@ -64,15 +60,36 @@ it('a page whose code failed to load loads again on its next showing', async () 
       </PageErrorBoundary>
     </RouteContext.Provider>
   );
-  try {
-    const first = render(showing());
-    expect(await screen.findByText('页面出错了')).toBeTruthy();
-    first.unmount();
+  const first = render(showing());
+  expect(await screen.findByText('页面出错了')).toBeTruthy();
+  first.unmount();
 
-    render(showing());
-    expect(await screen.findByText('the page')).toBeTruthy();
+  render(showing());
+  expect(await screen.findByText('the page')).toBeTruthy();
+}
+
+describe('a page whose code failed to load loads again on its next showing', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('by the same load, where that load can succeed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ default: typeof TabPage }>>()
+      .mockImplementationOnce(failedFetch('http://app.test/assets/AboutPage-x1.js'))
+      .mockResolvedValue({ default: TabPage });
+    await showFailedThenAgain(new PreloadablePage(load));
     expect(load).toHaveBeenCalledTimes(2);
-  } finally {
-    vi.restoreAllMocks();
-  }
+  });
+
+  it('by its own try where the browser answers the same import with the old failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn(failedFetch('http://app.test/assets/AboutPage-x1.js'));
+    const loadAgain = vi.fn(async (_error: unknown, _attempt: number) => ({ default: TabPage }));
+    await showFailedThenAgain(new PreloadablePage(load, loadAgain));
+    // The first failure is shown; only the next showing tries the page's own way, told the failure.
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(loadAgain).toHaveBeenCalledTimes(1);
+    expect(loadAgain.mock.calls[0]?.[1]).toBe(1);
+    expect(String(loadAgain.mock.calls[0]?.[0])).toContain('AboutPage-x1.js');
+  });
 });

@@ -2,6 +2,7 @@
 // before the rest of the app arrives; the tab bar and its two pages load while the splash shows
 // (`preloadHomeRoutes`), so neither the tab bar nor a first switch of tab ever shows a blank page.
 import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { importAfresh } from './core/freshImport';
 import { RouteLoading } from './core/routeLoading';
 import type { RouteName } from './core/routeNames';
 
@@ -14,23 +15,37 @@ type PageModule = { default: ComponentType };
 export class PreloadablePage {
   loaded: ComponentType | undefined;
   private loading: Promise<PageModule> | undefined;
+  private failures = 0;
   Lazy = this.newLazy();
 
-  constructor(private readonly load: () => Promise<PageModule>) {}
+  /** `loadAgain`: a try after a failure, handed that failure; without it the load is simply made again. */
+  constructor(
+    private readonly load: () => Promise<PageModule>,
+    private readonly loadAgain?: (error: unknown, attempt: number) => Promise<PageModule>,
+  ) {}
 
   preload(): Promise<PageModule> {
-    this.loading ??= this.load().then(
+    this.loading ??= this.loadOnce().then(
       (module) => {
         this.loaded = module.default;
         return module;
       },
       (error: unknown) => {
+        this.failures += 1;
         this.loading = undefined;
         this.Lazy = this.newLazy();
         throw error;
       },
     );
     return this.loading;
+  }
+
+  private loadOnce(): Promise<PageModule> {
+    const failures = this.failures;
+    // After a failure the browser answers the same import with that failure again.
+    return this.load().catch((error: unknown) =>
+      failures > 0 && this.loadAgain ? this.loadAgain(error, failures) : Promise.reject(error),
+    );
   }
 
   private newLazy() {
@@ -54,13 +69,28 @@ export function Preloaded({ page }: { page: PreloadablePage }) {
 }
 
 /** A route's page, loaded on its first showing (and again on the next after a failed load). */
-function lazyPage(load: () => Promise<PageModule>): ComponentType {
-  const page = new PreloadablePage(load);
+/**
+ * A page whose code is one module (its default export, or what `pick` takes from it). The browser
+ * answers a second import of a module it failed to fetch with the same failure, so a try after a
+ * failure loads the module from an address of its own.
+ */
+function modulePage<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType = (module) => (module as PageModule).default,
+): PreloadablePage {
+  return new PreloadablePage(
+    async () => ({ default: pick(await load()) }),
+    async (error, attempt) => ({ default: pick((await importAfresh(error, attempt)) as M) }),
+  );
+}
+
+function lazyPage<M>(load: () => Promise<M>, pick?: (module: M) => ComponentType): ComponentType {
+  const page = modulePage(load, pick);
   return () => <Preloaded page={page} />;
 }
 
-const connect = new PreloadablePage(() => import('./access/connect/ConnectPage'));
-const my = new PreloadablePage(() => import('./account/my/MyPage'));
+const connect = modulePage(() => import('./access/connect/ConnectPage'));
+const my = modulePage(() => import('./account/my/MyPage'));
 const homeTabBar = new PreloadablePage(async () => {
   const [{ HomeTabBar }, { checkForUpdateAtStart }] = await Promise.all([
     import('./core/tabbar/HomeTabBar'),
@@ -79,7 +109,10 @@ export function preloadHomeRoutes(): Promise<void> {
   return Promise.all([homeTabBar.preload(), connect.preload(), my.preload()]).then(() => {});
 }
 
-const RadarSweep = lazyPage(async () => ({ default: (await import('./core/ui/RadarSweep')).RadarSweep }));
+const RadarSweep = lazyPage(
+  () => import('./core/ui/RadarSweep'),
+  (module) => module.RadarSweep,
+);
 
 /** Every route name once: a name missing here, or one that is no route name, fails the type check. */
 export const routeTable: Readonly<Record<RouteName, ComponentType>> = {

@@ -1,32 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { topRoute } from './app';
-import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
-
-interface WorldState {
-  eventSubscribers: number;
-}
-interface DeviceCall {
-  service: string;
-  method: string;
-  args: unknown[];
-}
+import { type OpenAppOptions, openApp, topRoute } from './app';
+import { recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
-/** A phone that gave its consent earlier, logged in; resolves once the connection page is up. */
-async function openApp(page: Page): Promise<DeviceCall[]> {
-  // Every call the app makes to the phone, including the ones the simulator does not record.
-  const deviceCalls: DeviceCall[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/__device/rpc')) deviceCalls.push(request.postDataJSON() as DeviceCall);
-  });
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
-  await expect(page.getByTestId('connect-status')).toBeVisible({ timeout: 10_000 });
-  // Lifecycle events reach the pages over the device bridge's event stream once it is open.
-  await expect.poll(async () => (await sim<WorldState>('GET', 'state')).eventSubscribers).toBeGreaterThan(0);
-  return deviceCalls;
-}
+/** Logged in; the connection page is up and hears the phone's lifecycle events. */
+const connectPage: OpenAppOptions = { until: 'connect status', listening: true };
 
 /** Opens a route by name, as code without a view does. */
 async function openRoute(page: Page, name: string): Promise<void> {
@@ -79,7 +58,7 @@ test.describe('network diagnosis', () => {
     page,
   }, info) => {
     await sim('POST', 'gateway/let-through', {});
-    await openApp(page);
+    await openApp(page, connectPage);
     await openRoute(page, '/question');
     await expect.poll(() => diagnosisRows(page)).toEqual(allWell);
     await expectScore(page, '100', ' ', green);
@@ -92,7 +71,7 @@ test.describe('network diagnosis', () => {
 
   test('Wi-Fi off, from the connection page\'s "查看详情": 20 on red; the fixes', async ({ page }, info) => {
     await sim('POST', 'phone', { wifi: { enabled: false } });
-    await openApp(page);
+    await openApp(page, connectPage);
     await resume();
     await expect(page.getByTestId('connect-status')).toContainText('当前未开启wifi');
     await page.getByText('查看详情').click();
@@ -121,7 +100,7 @@ test.describe('network diagnosis', () => {
   test('another network on Android: 80 on orange; the fix opens the Wi-Fi panel', async ({ page }) => {
     await sim('POST', 'gateway/let-through', {});
     await sim('POST', 'phone', { wifi: { ssid: 'CMCC-5G-HOME' } });
-    await openApp(page);
+    await openApp(page, connectPage);
     await openRoute(page, '/question');
     await expect.poll(() => diagnosisRows(page)).toEqual(withRow(4, 'connectwifi ✗ 点击查看连接教程'));
     await expectScore(page, '80', '共1项问题', orange);
@@ -135,7 +114,7 @@ test.describe('network diagnosis', () => {
   }, info) => {
     await sim('POST', 'gateway/let-through', {});
     await sim('POST', 'phone', { platform: 'ios', wifi: { ssid: 'CMCC-5G-HOME' } });
-    await openApp(page);
+    const app = await openApp(page, connectPage);
     await openRoute(page, '/question');
     await expect.poll(() => diagnosisRows(page)).toEqual(withRow(4, 'connectwifi ✗ 点击查看连接教程'));
     await page.getByTestId('diagnosis-row-connectwifi').click();
@@ -153,8 +132,10 @@ test.describe('network diagnosis', () => {
     await expect(hint).toHaveCount(0);
     expect(await settingsCalls()).toEqual([]);
 
+    const since = await app.mark();
     await resume();
-    await page.waitForTimeout(500);
+    // The guide has read the SSID the phone came back with.
+    await app.answered({ service: 'wifi', method: 'getSsid' }, since);
     expect(await routeNames(page)).toEqual(['/hometabbar', '/question', '/opensetting']);
     await sim('POST', 'phone', { wifi: { ssid: 'QUORVA-xxxx' } });
     await resume();
@@ -166,7 +147,7 @@ test.describe('network diagnosis', () => {
   }) => {
     await sim('POST', 'gateway/let-through', {});
     await sim('POST', 'phone', { permissions: { location: 'denied' } });
-    const deviceCalls = await openApp(page);
+    const app = await openApp(page, connectPage);
     // The connection page asks first; its alert is answered before the diagnosis opens.
     const alert = page.locator('ion-alert.connect-location-alert');
     await alert.getByRole('button', { name: '知道了' }).click();
@@ -177,21 +158,22 @@ test.describe('network diagnosis', () => {
       .toEqual(withRow(2, 'location ✗ 点击开启定位授权', withRow(4, 'connectwifi ✗ 未检测到当前网络名称')));
     await expectScore(page, '60', '共2项问题', orange);
 
-    const asked = () =>
-      deviceCalls.filter((c) => c.service === 'permissions' && c.method === 'request').map((c) => c.args[0]);
-    const before = asked().length;
+    const asked = { service: 'permissions', method: 'request' };
+    const since = await app.mark();
     await page.getByTestId('diagnosis-row-location').click();
     await expect.poll(settingsCalls).toEqual(['open location']);
-    await expect.poll(() => asked().slice(before)).toEqual([['location', 'notification']]);
-    // A fix does not check again.
-    await page.waitForTimeout(500);
+    // The fix's last step has been answered.
+    await app.answered(asked, since);
+    expect((await app.calls(asked, since)).map((c) => c.args[0])).toEqual([['location', 'notification']]);
+    // A fix does not check again: a check starts with the connection type.
+    expect(await app.calls({ service: 'connectivity' }, since)).toEqual([]);
     expect(await diagnosisRows(page)).toContain('location ✗ 点击开启定位授权');
   });
 
   test('an expired plan: 80 on orange; the fix opens the plans page', async ({ page }) => {
     await sim('POST', 'gateway/let-through', {});
     await sim('POST', 'users/tok-active', { remainingDays: 0 });
-    await openApp(page);
+    await openApp(page, connectPage);
     // The connection page connects at its start and finds the plan expired first; its prompt is
     // answered before the diagnosis opens.
     const prompt = page.locator('ion-alert.connect-expiry-alert');
@@ -209,7 +191,7 @@ test.describe('network diagnosis', () => {
     page,
   }, info) => {
     await sim('POST', 'gateway/let-through', {});
-    await openApp(page);
+    await openApp(page, connectPage);
     // Every frame the header goes through, from the moment the page opens.
     await page.evaluate(() => {
       const seen: Array<{ header: string; background: string; rows: number }> = [];
@@ -261,7 +243,7 @@ test.describe('Wi-Fi guide and tutorial', () => {
     page,
   }, info) => {
     await sim('POST', 'phone', { android: { sdkInt: 28 }, wifi: { ssid: 'CMCC-5G-HOME' } });
-    await openApp(page);
+    const app = await openApp(page, connectPage);
     await openRoute(page, '/opensetting');
     const guide = topRoute(page, '/opensetting');
     await expect(guide.getByText('连接澜岳星网WiFi')).toBeVisible();
@@ -279,8 +261,10 @@ test.describe('Wi-Fi guide and tutorial', () => {
     await guide.getByRole('button', { name: '跳出到“手机设置”中连接' }).click();
     await expect.poll(settingsCalls).toEqual(['open wifi']);
 
+    const since = await app.mark();
     await resume();
-    await page.waitForTimeout(500);
+    // The guide has read the SSID the phone came back with.
+    await app.answered({ service: 'wifi', method: 'getSsid' }, since);
     expect(await routeNames(page)).toEqual(['/hometabbar', '/opensetting']);
     await sim('POST', 'phone', { wifi: { ssid: 'QUORVA-xxxx' } });
     await resume();
@@ -290,7 +274,7 @@ test.describe('Wi-Fi guide and tutorial', () => {
   test('the tutorial shows the instructions and "返回App等待连接成功"; back closes it', async ({
     page,
   }, info) => {
-    await openApp(page);
+    await openApp(page, connectPage);
     await openRoute(page, '/jcpage');
     const tutorial = topRoute(page, '/jcpage');
     await expect(tutorial.getByRole('heading')).toHaveText('使用教程');
@@ -308,7 +292,7 @@ test('device status: the clock ticks five times and stops; memory, disk and batt
 }, info) => {
   // The page's time runs on Playwright's clock, paused once the app is up, so each tick is one step.
   await page.clock.install({ time: new Date('2024-05-01T09:04:00') });
-  await openApp(page);
+  await openApp(page, connectPage);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await openRoute(page, '/backgroundtask');
   const status = topRoute(page, '/backgroundtask');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openRoute, topRoute } from './app';
-import { type RecordedCall, recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { type OpenAppOptions, openApp, openRoute, scrollList, storedUser, topRoute } from './app';
+import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -11,17 +11,8 @@ interface SimMessage {
   viewFlag: boolean;
 }
 
-/** A phone that gave its consent earlier, with `token` stored; resolves once the tab bar is up. */
-async function openApp(page: Page, token = 'tok-active'): Promise<string[]> {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await seedPreferences(page, { token, user: JSON.stringify({ userId: 1001, username: 'active_user' }) });
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
-  return lines;
-}
-
-/** Opens a route by name, as code without a view does; the result is not awaited. */
+/** Logged in as the active user, whose record the app has stored. */
+const loggedIn: OpenAppOptions = { preferences: { user: storedUser() } };
 
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
@@ -61,7 +52,7 @@ function newerManifest(version: string) {
 
 test.describe('the message centre', () => {
   test('lists the messages page by page, opens one and marks it viewed', async ({ page }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn);
     await openRoute(page, '/notice');
     const centre = topRoute(page, '/notice');
     const rows = centre.getByTestId('message-row');
@@ -71,15 +62,15 @@ test.describe('the message centre', () => {
 
     // The end of the list asks for page 2; the next arrival says there is no more.
     const list = centre.getByTestId('message-list');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList(list, 'end');
     await expect(rows).toHaveCount(12);
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList(list, 'top');
+    await scrollList(list, 'end');
     await expect(page.getByText('没有更多啦')).toBeVisible();
 
     const { messages } = await sim<{ messages: SimMessage[] }>('GET', 'messages/tok-active');
     const newest = messages[0] as SimMessage;
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await scrollList(list, 'top');
     await rows.first().click();
     const detail = topRoute(page, '/msginfo');
     await expect(detail.getByText('消息详情')).toBeVisible();
@@ -103,7 +94,7 @@ test.describe('the message centre', () => {
     page,
   }) => {
     await sim('POST', 'messages/tok-active', { messages: [], replace: true });
-    await openApp(page);
+    await openApp(page, loggedIn);
     await openRoute(page, '/notice');
     await expect(topRoute(page, '/notice').getByText('没有消息')).toBeVisible();
     await back(page, '/notice');
@@ -124,14 +115,14 @@ test.describe('the message centre over a slow network', () => {
       messages: titles.map((title) => ({ title, content: `内容${title}` })),
       replace: true,
     });
-    await openApp(page);
+    await openApp(page, loggedIn);
     await openRoute(page, '/notice');
     const centre = topRoute(page, '/notice');
     const rows = centre.getByTestId('message-row');
     const list = centre.getByTestId('message-list');
     const toEnd = async () => {
-      await list.evaluate((el) => el.scrollTo(0, 0));
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await scrollList(list, 'top');
+      await scrollList(list, 'end');
     };
     await expect(rows).toHaveCount(10);
 
@@ -161,7 +152,7 @@ test.describe('the settings page', () => {
   test('logout writes "abc", closes the page, keeps the user record; the page then offers the login', async ({
     page,
   }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn);
     await openRoute(page, '/setting');
     const settings = topRoute(page, '/setting');
     await expect(settings.getByTestId('settings-page')).toHaveAttribute('data-logged-in', '1');
@@ -178,7 +169,7 @@ test.describe('the settings page', () => {
   });
 
   test('the agreements and the privacy information render their documents', async ({ page }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn);
     await openRoute(page, '/setting');
     await topRoute(page, '/setting').getByText('用户协议').click();
     const agreement = topRoute(page, '/yhxy');
@@ -199,7 +190,7 @@ test.describe('the settings page', () => {
 
   test('about shows the logo, the name and the app version', async ({ page }, info) => {
     await sim('POST', 'phone', { appVersion: '2.3.4' });
-    await openApp(page);
+    await openApp(page, loggedIn);
     await openRoute(page, '/setting');
     const settings = topRoute(page, '/setting');
     await expect(settings.getByText('v2.3.4')).toBeVisible();
@@ -215,7 +206,7 @@ test.describe('the settings page', () => {
 test.describe('the update check', () => {
   test("on Android the tab bar's start offers a newer version through the update SDK", async ({ page }) => {
     await sim('POST', 'update-manifest', newerManifest('9.9.9'));
-    const lines = await openApp(page);
+    const { lines } = await openApp(page, loggedIn);
     await expect.poll(async () => (await callsOf('sdk.appUpdate', 'updateByInfo')).length).toBe(1);
     expect(await callsOf('sdk.appUpdate', 'init')).toHaveLength(1);
     const [call] = await callsOf('sdk.appUpdate', 'updateByInfo');
@@ -254,7 +245,7 @@ test.describe('the update check', () => {
   test('on Android the manual check hands a newer version to the SDK, and says when there is none', async ({
     page,
   }) => {
-    const lines = await openApp(page);
+    const { lines } = await openApp(page, loggedIn);
     // The start check has read the default manifest (the app's own version) and offered nothing.
     await expect.poll(() => lines.some((l) => l.startsWith('displayName-------'))).toBe(true);
     await openRoute(page, '/setting');
@@ -274,7 +265,7 @@ test.describe('the update check', () => {
   }, info) => {
     await sim('POST', 'phone', { platform: 'ios' });
     await sim('POST', 'update-manifest', newerManifest('9.9.9'));
-    await openApp(page);
+    const app = await openApp(page, loggedIn);
     await openRoute(page, '/setting');
     const settings = topRoute(page, '/setting');
     await settings.getByText('检查更新').click();
@@ -292,7 +283,8 @@ test.describe('the update check', () => {
     await dialog.getByRole('button', { name: '下次再说' }).click();
     await expect(dialog).toBeHidden();
     await expect.poll(() => stored(page, 'iosupdate')).toMatch(/^\d{8}$/);
-    // Neither check hands anything to the Android update SDK on iOS.
+    // Neither check hands anything to the Android update SDK on iOS; the start's has read the manifest.
+    await app.logged('displayName-------');
     expect(await recordedCalls('sdk.appUpdate')).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 // The simulated phone's back key: the browser's back button and the control page's "返回键" press it,
 // and the app's own back handlers answer, as on a phone.
 import { expect, type Page, test } from '@playwright/test';
-import { topRoute } from './app';
-import { recordedCalls, resetWorld, seedPreferences, sim, simUrl } from './sim';
+import { openApp, topRoute } from './app';
+import { recordedCalls, resetWorld, sim, simUrl } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -10,8 +10,7 @@ const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
 async function openMyPage(page: Page): Promise<void> {
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
   await expect(page.getByTestId('my-page')).toBeVisible({ timeout: 10_000 });
 }

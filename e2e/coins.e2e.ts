@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openMyCoins, openRoute, topRoute } from './app';
-import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
+import {
+  type OpenAppOptions,
+  openApp,
+  openMyCoins,
+  openRoute,
+  scrollList,
+  storedUser,
+  topRoute,
+} from './app';
+import type { AppWatch } from './appWatch';
+import { appListening, type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
 import { mostToastsOnScreen, toastTextsOnScreen, watchToastsOnScreen } from './toasts';
 
 test.beforeEach(resetWorld);
@@ -14,70 +23,42 @@ interface UserCoins {
 
 const coinsOf = (key = 'tok-active') => sim<UserCoins>('GET', `coins/user/${key}`);
 
-/** A phone that gave its consent earlier, logged in as the active user; resolves once the tab bar is up. */
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('coins-e2e-seeded')) return;
-      sessionStorage.setItem('coins-e2e-seeded', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    },
-    {
-      first_time: false,
-      token: 'tok-active',
-      // The report is signed with this user name; the server checks it against its own record.
-      user: JSON.stringify({ userId: 1001, username: 'active_user', goldenAmount: 120 }),
-      deviceId: '3f9a6c21d0b4e877',
-      deviceModel: 'PGBM10',
-      deviceName: 'OPPO PGBM10',
-      systemVersion: '13',
-    },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
-}
-
-/** Opens a route by name, as nothing in the app does for these pages. */
+/** Logged in as the active user; the reward reports are signed with the stored user name. */
+const loggedIn: OpenAppOptions = { preferences: { user: storedUser({ goldenAmount: 120 }) } };
 
 const rows = (page: Page, route: string) => topRoute(page, route).getByTestId('coin-record');
+const exchangeRequest = { service: 'http', url: '/client/data/exchangeWanService' };
 const callsOf = async (service: string, method: string): Promise<RecordedCall[]> =>
   (await recordedCalls(service)).filter((c) => c.method === method);
 
 async function scrollListToEnd(page: Page, route: string): Promise<void> {
-  await topRoute(page, route)
-    .getByTestId('coin-record-list')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+  await scrollList(topRoute(page, route).getByTestId('coin-record-list'), 'end');
 }
 
 /** An ad SDK event, once the app listens on the device bridge's event stream. */
 async function adEvent(stream: 'sdk.primaryAd' | 'sdk.secondaryAd', payload: Record<string, unknown>) {
-  await expect
-    .poll(async () => (await sim<{ eventSubscribers: number }>('GET', 'state')).eventSubscribers)
-    .toBeGreaterThan(0);
+  await appListening();
   const answer = await sim<{ delivered: number }>('POST', 'events', { stream, payload });
   expect(answer.delivered).toBeGreaterThan(0);
 }
 
 /** The reward-video coin page, its first page shown. */
-async function openRewardVideoPage(page: Page): Promise<string> {
-  await openApp(page);
+async function openRewardVideoPage(page: Page): Promise<{ app: AppWatch; route: string }> {
+  const app = await openApp(page, loggedIn);
   const route = '/activitypage';
   await openRoute(page, route);
   await expect(rows(page, route)).toHaveCount(10);
-  return route;
+  return { app, route };
 }
 
 /** The reward-video coin page with the secondary ad network as the provider. */
-async function openSecondaryNetworkPage(page: Page): Promise<string> {
+async function openSecondaryNetworkPage(page: Page) {
   await sim('POST', 'coins/provider', { id: 1 });
   return openRewardVideoPage(page);
 }
 
 test('my coins: the balance and the records page by page, then "没有更多啦"', async ({ page }, info) => {
-  await openApp(page);
+  await openApp(page, loggedIn);
   const coins = await openMyCoins(page);
   const route = '/goldcoin';
   await expect(coins.getByTestId('coin-balance')).toHaveText('120');
@@ -101,7 +82,7 @@ test('my coins: the balance and the records page by page, then "没有更多啦"
 test('a reward video of the primary network: clicked, closed, reported with its signature, coins credited', async ({
   page,
 }, info) => {
-  const route = await openRewardVideoPage(page);
+  const { route } = await openRewardVideoPage(page);
   await topRoute(page, route).getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.primaryAd', 'showRewardVideoAd')).length).toBe(1);
   const [show] = await callsOf('sdk.primaryAd', 'showRewardVideoAd');
@@ -132,7 +113,7 @@ test('a reward video of the primary network: clicked, closed, reported with its 
 test('the secondary network when the server names it: ready, played, skipped, reported with 0 coins', async ({
   page,
 }) => {
-  const route = await openSecondaryNetworkPage(page);
+  const { route } = await openSecondaryNetworkPage(page);
   await topRoute(page, route).getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
   const [load] = await callsOf('sdk.secondaryAd', 'loadRewardVideoAd');
@@ -162,7 +143,7 @@ test('an ad that fails to load shows "广告加载失败,请重试"', async ({ p
 test('coins for hours: a tile, the confirmation, the balance reloaded; a refusal shows its reason', async ({
   page,
 }, info) => {
-  await openApp(page);
+  await openApp(page, loggedIn);
   await openRoute(page, '/activitypage');
   await topRoute(page, '/activitypage').getByText('金币兑换').click();
   const exchange = topRoute(page, '/exchange');
@@ -201,7 +182,7 @@ test('coins for hours: a tile, the confirmation, the balance reloaded; a refusal
 });
 
 test("the feed page opens the content SDK's news page", async ({ page }, info) => {
-  await openApp(page);
+  await openApp(page, loggedIn);
   await openRoute(page, '/find');
   const find = topRoute(page, '/find');
   await expect(find.getByText('个性化模板信息流广告')).toBeVisible();
@@ -221,7 +202,7 @@ test("the feed page opens the content SDK's news page", async ({ page }, info) =
 test('a reward video watched from page 2 of the list: the list starts again at page 1 with "+100" on top', async ({
   page,
 }, info) => {
-  const route = await openRewardVideoPage(page);
+  const { route } = await openRewardVideoPage(page);
   await scrollListToEnd(page, route);
   await expect(rows(page, route)).toHaveCount(18);
 
@@ -249,7 +230,7 @@ test('a reward video watched from page 2 of the list: the list starts again at p
 test('a skip does not cost the next video its coins; an SDK that is never ready lets the overlay go', async ({
   page,
 }, info) => {
-  const route = await openSecondaryNetworkPage(page);
+  const { route } = await openSecondaryNetworkPage(page);
   const button = topRoute(page, route).getByText('点击按钮观看视频');
 
   await button.click();
@@ -290,7 +271,7 @@ test('a skip does not cost the next video its coins; an SDK that is never ready 
 test('coins for hours: what is exchanged is what the field shows; "我的金币" reads the new balance', async ({
   page,
 }, info) => {
-  await openApp(page);
+  await openApp(page, loggedIn);
   const coins = await openMyCoins(page);
   await expect(coins.getByTestId('coin-balance')).toHaveText('120');
   await coins.getByRole('button', { name: '去兑换' }).click();
@@ -333,7 +314,7 @@ test('coins for hours: what is exchanged is what the field shows; "我的金币"
 test('a video on screen ends "loading..."; a late "not ready" after it shows no failure toast', async ({
   page,
 }, info) => {
-  const route = await openSecondaryNetworkPage(page);
+  const { app, route } = await openSecondaryNetworkPage(page);
   await topRoute(page, route).getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
   await expect(page.locator('ion-loading')).toHaveCount(1);
@@ -342,8 +323,10 @@ test('a video on screen ends "loading..."; a late "not ready" after it shows no 
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onClose' });
   await expect(rows(page, route).first().getByTestId('coin-change')).toHaveText('+100');
+  const since = await app.mark();
   await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onUnReady' });
-  await page.waitForTimeout(500);
+  await app.logged('激励广告预加载未准备就绪', since);
+  await app.toastsSettled();
   await expect(page.locator('ion-toast').filter({ hasText: '广告加载失败，请稍后重试' })).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('ad-closed-then-not-ready.png') });
 });
@@ -351,9 +334,7 @@ test('a video on screen ends "loading..."; a late "not ready" after it shows no 
 test('a late "onReady" after "广告加载失败，请稍后重试" plays nothing and credits nothing', async ({
   page,
 }, info) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  const route = await openSecondaryNetworkPage(page);
+  const { app, route } = await openSecondaryNetworkPage(page);
   await topRoute(page, route).getByText('点击按钮观看视频').click();
   await expect.poll(async () => (await callsOf('sdk.secondaryAd', 'loadRewardVideoAd')).length).toBe(1);
   // No SDK event for 15 s: the customer is told the ad failed.
@@ -361,7 +342,7 @@ test('a late "onReady" after "广告加载失败，请稍后重试" plays nothin
     timeout: 17_000,
   });
   await adEvent('sdk.secondaryAd', { adType: 'rewardAd', onAdMethod: 'onReady' });
-  await expect.poll(() => lines.some((line) => line.includes('no loading waits for it'))).toBe(true);
+  await app.logged('onReady-------no loading waits for it');
   expect(await callsOf('sdk.secondaryAd', 'showRewardVideoAd')).toEqual([]);
   expect((await coinsOf()).reports).toEqual([]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -369,7 +350,7 @@ test('a late "onReady" after "广告加载失败，请稍后重试" plays nothin
 });
 
 test('a show refused after "onReady" says "广告加载失败，请稍后重试"', async ({ page }, info) => {
-  const route = await openSecondaryNetworkPage(page);
+  const { route } = await openSecondaryNetworkPage(page);
   await sim('POST', 'answers', {
     service: 'sdk.secondaryAd',
     method: 'showRewardVideoAd',
@@ -388,7 +369,7 @@ test('a show refused after "onReady" says "广告加载失败，请稍后重试"
 test('exchange: the clamp\'s toast and the server\'s "金币不足" never stand together; a burst of "确定" exchanges once', async ({
   page,
 }, info) => {
-  await openApp(page);
+  const app = await openApp(page, loggedIn);
   await sim('POST', 'coins/user/tok-active', { balance: 90 });
   await openRoute(page, '/exchange');
   const exchange = topRoute(page, '/exchange');
@@ -400,9 +381,11 @@ test('exchange: the clamp\'s toast and the server\'s "金币不足" never stand 
   await exchange.getByLabel('兑换小时数').fill('20');
   await expect(page.locator('ion-toast').last()).toContainText('每次最多可兑换10小时');
   await exchange.getByText('立即兑换').click();
+  const refused = await app.mark();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('ion-toast').filter({ hasText: '金币不足' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await app.answered(exchangeRequest, refused);
+  await app.toastsSettled();
   expect(await toastTextsOnScreen(page)).toEqual(['金币不足']);
   expect(await mostToastsOnScreen(page)).toBe(1);
   await page.screenshot({ path: info.outputPath('exchange-one-toast.png') });
@@ -412,10 +395,12 @@ test('exchange: the clamp\'s toast and the server\'s "金币不足" never stand 
   await exchange.getByText('1小时').click();
   await exchange.getByText('立即兑换').click();
   await expect(dialog.getByRole('button', { name: '确定' })).toBeVisible();
+  const burst = await app.mark();
   await dialog.getByRole('button', { name: '确定' }).evaluate((button) => {
     for (let i = 0; i < 10; i++) (button as HTMLElement).click();
   });
   await expect(page.locator('ion-toast').filter({ hasText: '兑换成功' })).toBeVisible();
   await expect(exchange.getByTestId('coin-balance')).toHaveText('110');
   expect((await coinsOf()).exchangedHours).toBe(1);
+  expect(await app.calls(exchangeRequest, burst)).toHaveLength(1);
 });

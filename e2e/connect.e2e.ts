@@ -1,9 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openRoute, pressSystemBack, topRoute } from './app';
-import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { type OpenAppOptions, openApp, openRoute, pressSystemBack, topRoute } from './app';
+import { recordedCalls, resetWorld, sim } from './sim';
 
 interface WorldState {
-  eventSubscribers: number;
   gateway: { phoneLetThrough: boolean };
 }
 interface IssuedToken {
@@ -12,21 +11,25 @@ interface IssuedToken {
 
 test.beforeEach(resetWorld);
 
-/** A phone that gave its consent earlier, with `token` stored (or nobody logged in). */
-async function openApp(page: Page, token = 'tok-active') {
-  await seedPreferences(page, { token });
-  await page.goto('/');
-  // Attached, not visible: without a login the page opens "/authpage" over itself at once.
-  await expect(status(page)).toBeAttached({ timeout: 10_000 });
-  // Lifecycle events reach the page over the device bridge's event stream once it is open.
-  await expect.poll(async () => (await sim<WorldState>('GET', 'state')).eventSubscribers).toBeGreaterThan(0);
-}
+/**
+ * The connection page is up and hears the phone's lifecycle events. Attached, not visible: without a
+ * login the page opens "/authpage" over itself at once.
+ */
+const connectPage = (token = 'tok-active'): OpenAppOptions => ({
+  token,
+  until: 'connect status',
+  attached: true,
+  listening: true,
+});
 
 const status = (page: Page) => page.getByTestId('connect-status');
 
 async function bringToForeground() {
   await sim('POST', 'lifecycle', { state: 'resumed' });
 }
+
+/** The page logs this before and after it decides what a return to the foreground does. */
+const resumeLine = '从后台切换前台，界面可见';
 
 const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
@@ -35,7 +38,7 @@ test('logged in on "QUORVA-0001": on a fresh start the page connects with no tap
   page,
 }, info) => {
   await sim('POST', 'phone', { wifi: { ssid: 'QUORVA-0001' } });
-  await openApp(page);
+  await openApp(page, connectPage());
   await expect(status(page)).toHaveAttribute('data-text', '连接成功');
   await expect(status(page)).toHaveText('连接成功');
   await expect(status(page)).toHaveAttribute('data-shown', 'true');
@@ -52,7 +55,7 @@ test('logged in on "QUORVA-0001": on a fresh start the page connects with no tap
 
 test('Wi-Fi switched off: "当前未开启wifi"', async ({ page }, info) => {
   await sim('POST', 'phone', { wifi: { enabled: false } });
-  await openApp(page);
+  await openApp(page, connectPage());
   await bringToForeground();
   await expect(status(page)).toHaveAttribute('data-text', '当前未开启wifi');
   await expect(status(page)).toContainText('当前未开启wifi');
@@ -62,7 +65,7 @@ test('Wi-Fi switched off: "当前未开启wifi"', async ({ page }, info) => {
 
 test('another network: "当前连接不是澜岳星网专属网络", no toast the first time', async ({ page }) => {
   await sim('POST', 'phone', { wifi: { ssid: 'CMCC-5G-HOME' } });
-  await openApp(page);
+  await openApp(page, connectPage());
   await bringToForeground();
   await expect(status(page)).toContainText('当前连接不是澜岳星网专属网络');
   await expect(page.getByTestId('network-card')).toContainText('Wi-Fi (CMCC-5G-HOME)');
@@ -72,7 +75,7 @@ test('another network: "当前连接不是澜岳星网专属网络", no toast th
 
 test('expired plan: the expiry prompt, and "马上续费" opens "/pay" after 500 ms', async ({ page }, info) => {
   await sim('POST', 'users/tok-active', { remainingDays: 0 });
-  await openApp(page);
+  await openApp(page, connectPage());
   await bringToForeground();
   const prompt = page.locator('ion-alert.connect-expiry-alert');
   await expect(prompt).toBeVisible();
@@ -95,7 +98,7 @@ test('location refused: "请先开启位置授权" and the alert; "前往设置"
   page,
 }) => {
   await sim('POST', 'phone', { permissions: { location: 'denied' } });
-  await openApp(page);
+  await openApp(page, connectPage());
   await expect(status(page)).toContainText('请先开启位置授权');
   const alert = page.locator('ion-alert.connect-location-alert');
   await expect(alert).toContainText('定位权限未开启');
@@ -109,7 +112,7 @@ test('location refused: "请先开启位置授权" and the alert; "前往设置"
 });
 
 test('nobody logged in: the temporary opening, the one-tap login, then "连接成功"', async ({ page }) => {
-  await openApp(page, 'abc');
+  await openApp(page, connectPage('abc'));
   await bringToForeground();
   await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
   // The signed temporary-token request was accepted and its token let the phone through.
@@ -126,15 +129,18 @@ test('nobody logged in: the temporary opening, the one-tap login, then "连接�
 test('nobody logged in, carrier page closed: "您未登录", and a return to the foreground no longer refreshes', async ({
   page,
 }) => {
-  await openApp(page, 'abc');
+  const app = await openApp(page, connectPage('abc'));
   await bringToForeground();
   await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
   await expect.poll(async () => (await recordedCalls('sdk.oneTap')).map((c) => c.method)).toContain('login');
   await sim('POST', 'events/one-tap', { code: '700000' });
   await expect(status(page)).toContainText('您未登录');
   await sim('POST', 'phone', { wifi: { enabled: false } });
+  const since = await app.mark();
   await bringToForeground();
-  await page.waitForTimeout(500);
+  await app.logged(resumeLine, since, 2);
+  // A refresh would have started with its Wi-Fi reads by now.
+  expect(await app.calls({ service: 'wifi' }, since)).toEqual([]);
   await expect(status(page)).toContainText('您未登录');
 });
 
@@ -144,14 +150,16 @@ const oneTapLogins = async () =>
 test('a return to the foreground with "/authpage" on top leaves the stack and the carrier login as they are', async ({
   page,
 }, info) => {
-  await openApp(page, 'abc');
+  const app = await openApp(page, connectPage('abc'));
   // The page opened the one-tap login by itself at its start.
   await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
   await expect.poll(oneTapLogins).toBe(1);
+  const since = await app.mark();
   await bringToForeground();
   await sim('POST', 'lifecycle', { state: 'paused' });
   await bringToForeground();
-  await page.waitForTimeout(1000);
+  await app.logged(resumeLine, since, 4);
+  expect(await app.calls({ service: 'wifi' }, since)).toEqual([]);
   expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage']);
   expect(await oneTapLogins()).toBe(1);
   await page.screenshot({ path: info.outputPath('resume-under-authpage.png') });
@@ -161,9 +169,12 @@ test('a return to the foreground with "/authpage" on top leaves the stack and th
 });
 
 test('a stale login token: the requests answered 401 open one "/authpage"', async ({ page }, info) => {
-  await openApp(page, 'tok-stale');
+  const app = await openApp(page, connectPage('tok-stale'));
   await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
-  await page.waitForTimeout(1500);
+  // Both answered 401, and the login page has made its own start.
+  await app.answered({ service: 'http', url: '/client/data/user' });
+  await app.answered({ service: 'http', url: '/client/data/gatewayToken' });
+  await app.answered({ service: 'sdk.oneTap', method: 'login' });
   expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage']);
   await page.screenshot({ path: info.outputPath('stale-token-one-login.png') });
 });
@@ -191,7 +202,7 @@ test('a gateway 3 s slow: "正在连接网关" in the connecting style, and "连
       if (seen.at(-1)?.[0] !== text) seen.push([text, answered]);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await openApp(page);
+  await openApp(page, connectPage());
   await expect(status(page)).toHaveText('正在连接网关');
   // The connecting style: the radar turning, the primary blue, no green tick.
   await expect(page.getByTestId('radar-sweep')).toBeVisible();
@@ -211,7 +222,7 @@ test('a gateway 3 s slow: "正在连接网关" in the connecting style, and "连
 test('a change of connectivity runs the refresh: Wi-Fi switched off shows "当前未开启wifi" beside "无网络"', async ({
   page,
 }, info) => {
-  await openApp(page);
+  await openApp(page, connectPage());
   await expect(status(page)).toHaveAttribute('data-text', '连接成功');
   await sim('POST', 'phone', { wifi: { enabled: false } });
   await expect(page.getByTestId('network-card')).toContainText('无网络');
@@ -231,7 +242,7 @@ test.describe('no stale or false status', () => {
     page,
   }, info) => {
     await sim('POST', 'phone', { wifi: { enabled: false } });
-    await openApp(page);
+    await openApp(page, connectPage());
     await expect(status(page)).toHaveAttribute('data-text', '当前未开启wifi');
     await page.getByText('查看详情').click();
     await expect(topRoute(page, '/question')).toBeVisible();
@@ -257,7 +268,7 @@ test.describe('no stale or false status', () => {
     page,
   }, info) => {
     await sim('POST', 'phone', { permissions: { location: 'denied' } });
-    await openApp(page);
+    await openApp(page, connectPage());
     await expect(status(page)).toContainText('请先开启位置授权');
     await page.locator('ion-alert.connect-location-alert').getByRole('button', { name: '知道了' }).click();
     // The customer takes a second over the system dialog, and allows.
@@ -280,7 +291,7 @@ test.describe('no stale or false status', () => {
   test('a stale login token: once the one-tap login succeeds, the page connects without a tap', async ({
     page,
   }, info) => {
-    await openApp(page, 'tok-stale');
+    await openApp(page, connectPage('tok-stale'));
     await expect(page.locator('.app-route[data-route="/authpage"]')).toBeAttached();
     await expect.poll(oneTapLogins).toBe(1);
     await sim('POST', 'events/one-tap', { code: '600000', mobile: '13800000001' });
@@ -294,26 +305,19 @@ test.describe('no stale or false status', () => {
   test('already let through with no gateway address stored: "连接成功", with no gateway login', async ({
     page,
   }, info) => {
-    const gatewayLogins: string[] = [];
-    page.on('request', (request) => {
-      if (!request.url().includes('/__device/rpc')) return;
-      const call = request.postDataJSON() as { service?: string; args?: Array<{ url?: string }> };
-      const url = call.args?.[0]?.url ?? '';
-      if (call.service === 'http' && url.includes('/quorva-gateway/auth')) gatewayLogins.push(url);
-    });
     await sim('POST', 'gateway/let-through', {});
-    await openApp(page);
+    const app = await openApp(page, connectPage());
     await expect(status(page)).toHaveAttribute('data-text', '连接成功');
     await expect(status(page)).toHaveText('连接成功');
     await page.screenshot({ path: info.outputPath('already-online.png') });
-    expect(gatewayLogins).toEqual([]);
+    expect(await app.calls({ service: 'http', url: '/quorva-gateway/auth' })).toEqual([]);
   });
 
   test('system back with "过期提示" open does nothing; once it has closed, back leaves the app', async ({
     page,
   }, info) => {
     await sim('POST', 'users/tok-active', { remainingDays: 0 });
-    await openApp(page);
+    await openApp(page, connectPage());
     const prompt = page.locator('ion-alert.connect-expiry-alert');
     await expect(prompt).toBeVisible();
     await sim('DELETE', 'calls');

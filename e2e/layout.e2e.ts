@@ -1,6 +1,14 @@
 import { expect, type Locator, type Page, type Route, type TestInfo, test } from '@playwright/test';
-import { openMyCoins, openRoute, topRoute } from './app';
-import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import {
+  type OpenAppOptions,
+  openApp,
+  openMyCoins,
+  openRoute,
+  scrollList,
+  storedUser,
+  topRoute,
+} from './app';
+import { recordedCalls, resetWorld, sim } from './sim';
 
 // What the customer sees, as Chromium computes and lays it out: colours, boxes, rows.
 
@@ -19,19 +27,18 @@ async function attachScreenshot(page: Page, info: TestInfo, name: string): Promi
   await info.attach(name, { body, contentType: 'image/png' });
 }
 
-/** A phone that gave its consent earlier, logged in with `token`; resolves once the tab bar is up. */
-async function openApp(page: Page, token = 'tok-active', timeout = 10_000): Promise<void> {
-  // The service's file server is outside the simulated world: its pictures are drawn here.
-  await page.route(/^https:\/\/files\.lanyue\.test\//, (route) =>
+// The service's file server is outside the simulated world: its pictures are drawn here.
+test.beforeEach(({ page }) =>
+  page.route(/^https:\/\/files\.lanyue\.test\//, (route) =>
     route.fulfill({
       contentType: 'image/svg+xml',
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#ddd"/></svg>',
     }),
-  );
-  await seedPreferences(page, { token, user: JSON.stringify({ userId: 1001, username: 'active_user' }) });
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout });
-}
+  ),
+);
+
+/** Logged in as the active user, whose record the app has stored. */
+const loggedIn = (token = 'tok-active'): OpenAppOptions => ({ token, preferences: { user: storedUser() } });
 
 interface Box {
   x: number;
@@ -138,7 +145,7 @@ test.describe('toasts', () => {
   }
 
   test('the login pages: red for a wrong number, black at 45 % for their answers', async ({ page }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn());
 
     await openOneTapPage(page);
     await oneTap({ code: '700002' });
@@ -186,7 +193,7 @@ test.describe('toasts', () => {
   test('the information toast: its icon as large as the loading spinner, white on the dark box', async ({
     page,
   }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn());
     await openSmsPage(page);
     await smsPage(page).getByRole('button', { name: '立即登录/注册' }).click();
     const look = await toastLook(page, '请先同意下方用户协议');
@@ -206,11 +213,11 @@ test.describe('toasts', () => {
   test('"没有更多啦" of the coin records and of the message centre: white 16 on black at 45 %', async ({
     page,
   }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn());
     const coins = await openMyCoins(page);
     const records = coins.getByTestId('coin-record');
     await expect(records).toHaveCount(10);
-    const toEnd = (list: Locator) => list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const toEnd = (list: Locator) => scrollList(list, 'end');
     await toEnd(coins.getByTestId('coin-record-list'));
     await expect(records).toHaveCount(18);
     await toEnd(coins.getByTestId('coin-record-list'));
@@ -225,7 +232,7 @@ test.describe('toasts', () => {
     const list = centre.getByTestId('message-list');
     await toEnd(list);
     await expect(centre.getByTestId('message-row')).toHaveCount(12);
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await scrollList(list, 'top');
     await toEnd(list);
     await expectCentredToast(page, '没有更多啦', black45);
     await attachScreenshot(page, info, 'messages-no-more');
@@ -236,7 +243,7 @@ test.describe('the exchange page', () => {
   for (const width of [360, 390, 430]) {
     test(`${width} wide: three tiles a row, each min((W − 50) / 3, 130) wide`, async ({ page }, info) => {
       await page.setViewportSize({ width, height: 844 });
-      await openApp(page);
+      await openApp(page, loggedIn());
       await openRoute(page, '/exchange');
       const tiles = topRoute(page, '/exchange').getByTestId('exchange-option');
       await expect(tiles).toHaveCount(5);
@@ -265,7 +272,7 @@ test.describe('the exchange page', () => {
   }
 
   test('the confirmation: each label in the middle of its half', async ({ page }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn());
     await openRoute(page, '/exchange');
     await topRoute(page, '/exchange').getByText('立即兑换').click();
     const dialog = page.locator('ion-alert.exchange-confirm-alert');
@@ -298,7 +305,7 @@ test.describe('the exchange page', () => {
 });
 
 test('the plans page: the first card’s badge drawn whole, inside the screen', async ({ page }, info) => {
-  await openApp(page);
+  await openApp(page, loggedIn());
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
   await page.getByTestId('plan-promo-card').click();
   const plans = topRoute(page, '/pay');
@@ -348,7 +355,7 @@ test.describe('the "my" page title bar on a 390×844 phone', () => {
     test(`${who.name}: clear at the top, coloured once scrolled to the bottom`, async ({ page }, info) => {
       // Off the service's network the connection page stops before it would offer a guest the login.
       await sim('POST', 'phone', { wifi: { ssid: 'CoffeeShop' } });
-      await openApp(page, who.token);
+      await openApp(page, loggedIn(who.token));
       await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
       const my = page.getByTestId('my-page');
       await expect(my.getByTestId('service-card')).toBeVisible();
@@ -369,7 +376,8 @@ test.describe('the "my" page title bar on a 390×844 phone', () => {
       expect(scrolled.top).toBeGreaterThan(0);
       expect(scrolled.top).toBeCloseTo(scrolled.max, 0);
       expect(scrolled.max >= 275).toBe(who.scrollsPast275);
-      await page.waitForTimeout(200);
+      // The colour has run its transition (above); the small avatar is drawn once decoded.
+      await bar.locator('img').evaluate((img) => (img as HTMLImageElement).decode());
       await attachScreenshot(page, info, `my-${who.token}-bottom`);
 
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
@@ -452,7 +460,7 @@ test.describe('the radar sweep', () => {
     // No answer from the network keeps the page connecting, with the sweep on.
     const network = await holdPhoneHttp(page);
     try {
-      await openApp(page);
+      await openApp(page, loggedIn());
       await expect.poll(network.held).toBeGreaterThan(0);
       await expectTwoSquares(page);
       await attachScreenshot(page, info, 'radar-connect-page');
@@ -462,7 +470,7 @@ test.describe('the radar sweep', () => {
   });
 
   test('as the whole page of its own route', async ({ page }, info) => {
-    await openApp(page);
+    await openApp(page, loggedIn());
     await openRoute(page, '/animation');
     // At the page's top left corner the turning corners pass the screen's edge.
     await expectTwoSquares(topRoute(page, '/animation'), { whole: false });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { pressSystemBack, topRoute } from './app';
-import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { openApp, pressSystemBack, topRoute } from './app';
+import { type AppWatch, watchApp } from './appWatch';
+import { appListening, recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -10,23 +11,19 @@ const routeNames = (page: Page) =>
   page.locator('.app-route').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 const smsPage = (page: Page) => page.getByTestId('sms-login-page');
 
-/** Every console line of the page, to check that no secret reaches the log. */
-function captureConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 /**
- * A first start up to the tab bar. Off the service's networks the connection page stops at the SSID
- * check and opens no login of its own, so a test can open the login pages itself.
+ * A first start up to the tab bar, the app watched from its start (its log lines, to check that no
+ * secret reaches them). Off the service's networks the connection page stops at the SSID check and
+ * opens no login of its own, so a test can open the login pages itself.
  */
-async function firstStart(page: Page, onServiceNetwork = false): Promise<void> {
+async function firstStart(page: Page, onServiceNetwork = false): Promise<AppWatch> {
   if (!onServiceNetwork) await sim('POST', 'phone', { wifi: { ssid: 'CMCC-HOME' } });
+  const app = await watchApp(page);
   await page.goto('/');
   const consent = page.getByRole('dialog', { name: '服务协议和隐私政策' });
   await consent.getByRole('button', { name: '同意', exact: true }).click({ timeout: 10_000 });
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+  return app;
 }
 
 /** Opens "/authpage" as code without a view does; its result lands in `window.__authResult`. */
@@ -54,6 +51,9 @@ const authResult = (page: Page) =>
   page.evaluate(() => (window as unknown as { __authResult?: { result: unknown } }).__authResult);
 
 const oneTap = (body: Record<string, unknown>) => sim('POST', 'events/one-tap', body);
+/** The one-tap page logs every event of the SDK's stream, and every failure of it, as it comes. */
+const oneTapEventLine = '-------------成功分割线------------';
+const oneTapFailureLine = '-------------失败分割线------------';
 
 const storedToken = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('quorva.token') ?? '""') as string);
@@ -81,8 +81,7 @@ test.describe('the login pages', () => {
   test('a carrier failure opens the SMS login; an SMS login leaves the tab bar alone', async ({
     page,
   }, info) => {
-    const lines = captureConsole(page);
-    await firstStart(page);
+    const { lines } = await firstStart(page);
     await openOneTapPage(page);
     await oneTap({ code: '600002' });
     await expect(smsPage(page)).toBeVisible();
@@ -123,8 +122,7 @@ test.describe('the login pages', () => {
   });
 
   test('"600000": the carrier token is exchanged and the page closes with true', async ({ page }) => {
-    const lines = captureConsole(page);
-    await firstStart(page);
+    const { lines } = await firstStart(page);
     await openOneTapPage(page);
     await oneTap({ code: '600000', mobile: activeMobile });
     await expect(page.getByText('登录成功')).toBeVisible();
@@ -150,16 +148,8 @@ test.describe('the login pages', () => {
   });
 });
 
-/** Every SMS send the app asked the phone to make. */
-function countSmsSends(page: Page): () => number {
-  let sends = 0;
-  page.on('request', (request) => {
-    if (!request.url().includes('/__device/rpc')) return;
-    const call = request.postDataJSON() as { service?: string; args?: Array<{ url?: string }> };
-    if (call.service === 'http' && call.args?.[0]?.url?.includes('/client/auth/sendsms')) sends++;
-  });
-  return () => sends;
-}
+/** The SMS sends the app asked the phone to make. */
+const smsSend = { service: 'http', url: '/client/auth/sendsms' };
 
 /** Answers the app's SMS sends in place of the server, or cuts them off. */
 async function interceptSmsSends(
@@ -206,8 +196,7 @@ test.describe('no dead ends on the login roads', () => {
   test('a refused or failed send rests the code button at once with "重新发送"; taps in the first second send once', async ({
     page,
   }, info) => {
-    const sends = countSmsSends(page);
-    await firstStart(page);
+    const app = await firstStart(page);
     await openOneTapPage(page);
     await oneTap({ code: '600002' });
     await smsPage(page).getByPlaceholder('请输入手机号').fill(activeMobile);
@@ -226,32 +215,38 @@ test.describe('no dead ends on the login roads', () => {
     await page.screenshot({ path: info.outputPath('sms-send-no-network.png') });
 
     await page.unroute('**/__device/rpc');
-    const before = sends();
+    const before = await app.mark();
     await codeButton(page).click();
     await expect(codeButton(page)).toHaveText(/已发送(60|59)s/);
     for (let i = 0; i < 5; i++) await codeButton(page).click({ delay: 0 });
+    // The customer taps again near the end of the first second.
     await page.waitForTimeout(900);
     await codeButton(page).click();
     await expect(page.getByText('发送成功')).toBeVisible();
-    await page.waitForTimeout(1500);
+    // And once more after the countdown has moved on.
+    await expect(codeButton(page)).toHaveText(/已发送5[0-8]s/);
     await codeButton(page).click();
     await expect(codeButton(page)).toHaveText(/已发送5\ds/);
-    expect(sends() - before).toBe(1);
+    // A tap's send starts at once: every one of them has been made or refused by now.
+    expect(await app.calls(smsSend, before)).toHaveLength(1);
     await page.screenshot({ path: info.outputPath('sms-send-counting.png') });
   });
 
   test('a burst of carrier failures opens one SMS login; "700000" then ends the one-tap page and it', async ({
     page,
   }, info) => {
-    await firstStart(page);
+    const app = await firstStart(page);
     await openOneTapPage(page);
     await oneTap({ code: '600002' });
     await expect(smsPage(page)).toBeVisible();
+    const since = await app.mark();
     await oneTap({ code: '700001' });
     await sim('POST', 'events', { stream: 'sdk.oneTap', payload: { event: null } });
     await oneTap({ error: { code: 'E1', message: 'sdk failed' } });
     await oneTap({ code: '123456' });
-    await page.waitForTimeout(300);
+    // The page logs each event as it takes it in, then acts on it at once.
+    await app.logged(oneTapEventLine, since, 3);
+    await app.logged(oneTapFailureLine, since);
     expect(await routeNames(page)).toEqual(['/hometabbar', '/authpage', '/login']);
 
     await oneTap({ code: '700000' });
@@ -264,16 +259,16 @@ test.describe('no dead ends on the login roads', () => {
   test('a stale token answered 401 by several pages opens one login; "700000" takes only it away', async ({
     page,
   }, info) => {
-    await seedPreferences(page, { token: 'tok-stale-session' });
-    await page.goto('/');
-    await expect(page.getByTestId('home-tab-bar')).toBeAttached({ timeout: 10_000 });
+    const app = await openApp(page, { token: 'tok-stale-session', attached: true });
     await page.evaluate(() => {
       const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
       void w.__appNavigator.pushNamed('/notice');
       void w.__appNavigator.pushNamed('/order');
     });
     await waitForCarrierPage();
-    await page.waitForTimeout(1000);
+    // Every request answered 401 (the connection page's and the two pages') has been handled.
+    for (const path of ['user', 'gatewayToken', 'queryMessages', 'queryOrder'])
+      await app.answered({ service: 'http', url: `/client/data/${path}` });
     const routes = await routeNames(page);
     expect(routes.filter((name) => name === '/authpage')).toHaveLength(1);
     expect(routes.filter((name) => name === '/login')).toHaveLength(0);
@@ -298,15 +293,13 @@ test.describe('the connect road of a customer who is not logged in', () => {
 
   // Lifecycle events reach the page over the device bridge's event stream once it is open.
   async function bringToForeground(): Promise<void> {
-    await expect
-      .poll(async () => (await sim<{ eventSubscribers: number }>('GET', 'state')).eventSubscribers)
-      .toBeGreaterThan(0);
+    await appListening();
     await sim('POST', 'lifecycle', { state: 'resumed' });
   }
 
   /** The connection page opens the one-tap login by itself, at its start or on a return to the foreground. */
-  async function toOneTapFromConnectPage(page: Page): Promise<void> {
-    await firstStart(page, true);
+  async function toOneTapFromConnectPage(page: Page): Promise<AppWatch> {
+    const app = await firstStart(page, true);
     const oneTapPage = page.getByTestId('one-tap-login-page');
     await expect
       .poll(
@@ -318,13 +311,13 @@ test.describe('the connect road of a customer who is not logged in', () => {
       )
       .toBe(1);
     await waitForCarrierPage();
+    return app;
   }
 
   test('a return to the foreground opens the one-tap page; its failure leads to the SMS login; then it connects', async ({
     page,
   }) => {
-    const lines = captureConsole(page);
-    await toOneTapFromConnectPage(page);
+    const { lines } = await toOneTapFromConnectPage(page);
     await oneTap({ code: '600002' });
     await loginBySms(page, activeMobile);
     await expect(page.getByText('登录成功')).toBeVisible();
@@ -338,8 +331,7 @@ test.describe('the connect road of a customer who is not logged in', () => {
   });
 
   test('the happy one-tap road: "600000" logs in and the connection page connects', async ({ page }) => {
-    const lines = captureConsole(page);
-    await toOneTapFromConnectPage(page);
+    const { lines } = await toOneTapFromConnectPage(page);
     await oneTap({ code: '600000', mobile: activeMobile });
     await expect(page.getByText('登录成功')).toBeVisible();
     await expect.poll(() => routeNames(page)).toEqual(['/hometabbar']);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { openApp } from './app';
+import { recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -20,9 +21,7 @@ async function openMyTab(page: Page, token: string): Promise<void> {
   // Off the service's Wi-Fi the connection page stays quiet: no login or expiry prompt of its own
   // comes up over the tab bar at start.
   await sim('POST', 'phone', { wifi: { ssid: 'CoffeeShop' } });
-  await seedPreferences(page, { token });
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await openApp(page, { token });
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
   await expect(myPage(page)).toBeVisible();
 }

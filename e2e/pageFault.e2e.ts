@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { topRoute } from './app';
-import { resetWorld, seedPreferences } from './sim';
+import { openApp, seedPreferences, topRoute } from './app';
+import { watchApp } from './appWatch';
+import { resetWorld } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -16,11 +17,9 @@ const box = async (page: Page, selector: string) => {
 };
 
 test('a tab page that fails shows "页面出错了" above a tab bar that still works', async ({ page }) => {
-  await seedPreferences(page, { token: 'tok-active' });
   await failChunk(page, 'MyPage');
-  await page.goto('/');
+  await openApp(page);
   const tabBar = page.getByTestId('home-tab-bar');
-  await expect(tabBar).toBeVisible({ timeout: 10_000 });
   await tabBar.getByRole('button', { name: '我的' }).click();
   const fallback = page.getByTestId('page-failed');
   await expect(fallback).toBeVisible();
@@ -40,11 +39,9 @@ test('a tab page that fails shows "页面出错了" above a tab bar that still w
 });
 
 test('a pushed page that fails shows "页面出错了" with the back arrow, which closes it', async ({ page }) => {
-  await seedPreferences(page, { token: 'tok-active' });
   await failChunk(page, 'AboutPage');
-  await page.goto('/');
+  await openApp(page);
   const tabBar = page.getByTestId('home-tab-bar');
-  await expect(tabBar).toBeVisible({ timeout: 10_000 });
   await tabBar.getByRole('button', { name: '我的' }).click();
   await page.getByTestId('my-page').getByText('关于我们').click();
   const fallback = page.getByTestId('page-failed');
@@ -76,8 +73,7 @@ for (const [fault, answer] of [
   }, info) => {
     await seedPreferences(page, { token: 'tok-active' });
     await page.route(/\/assets\/main-[^/]+\.js$/, (route) => route.fulfill(answer));
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    const { lines } = await watchApp(page);
     await page.goto('/');
     await expect(page.getByText('页面出错了')).toBeVisible({ timeout: 5_000 });
     await expect(page.locator('#boot-splash')).toHaveCount(0);

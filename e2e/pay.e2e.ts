@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openRoute } from './app';
-import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { openApp, openRoute, phoneIdentity } from './app';
+import type { AppWatch } from './appWatch';
+import { recordedCalls, resetWorld, sim } from './sim';
 import { mostToastsOnScreen, toastTextsOnScreen, watchToastsOnScreen } from './toasts';
 
 test.beforeEach(resetWorld);
@@ -16,32 +17,16 @@ interface WorldState {
   gateway: { phoneLetThrough: boolean };
 }
 
-const deviceId = '3f9a6c21d0b4e877';
+const { deviceId } = phoneIdentity;
 
 /** A logged-in phone: the "我的" tab (which keeps the server's token lifetime), then its plan card. */
-async function openPlans(page: Page, token = 'tok-active'): Promise<void> {
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('pay-e2e-seeded')) return;
-      sessionStorage.setItem('pay-e2e-seeded', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    },
-    {
-      first_time: false,
-      token,
-      deviceId,
-      deviceModel: 'PGBM10',
-      deviceName: 'OPPO PGBM10',
-      systemVersion: '13',
-    },
-  );
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
+async function openPlans(page: Page): Promise<AppWatch> {
+  const app = await openApp(page);
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
   await page.getByTestId('plan-promo-card').click();
   await expect(plansPage(page)).toBeVisible();
   await expect(plansPage(page).getByTestId('plan-card')).toHaveCount(4);
+  return app;
 }
 
 const plansPage = (page: Page) => page.locator('.app-route[data-route="/pay"]');
@@ -55,12 +40,12 @@ const lastToast = (page: Page) => page.locator('ion-toast').last();
 /** On the open network: the preselected plan ordered, its wait page counting down, Alipay asked once. */
 async function orderDefaultPlan(page: Page) {
   await sim('POST', 'gateway/let-through');
-  await openPlans(page);
+  const app = await openPlans(page);
   await plansPage(page).getByTestId('open-button').click();
   const wait = waitPage(page);
   await expect(wait.getByTestId('countdown-text')).toBeVisible();
   await expect.poll(async () => (await payCalls()).length).toBe(1);
-  return wait;
+  return { app, wait };
 }
 
 test('open network: a plan and Alipay, the order, the countdown, a failed try, "立即支付", paid, the orders page, home', async ({
@@ -232,7 +217,7 @@ test('a slow server (3.5 s) still makes one order, paid once, however often the 
 test('"8000" (processing) keeps the page waiting without a failure; the later "9000" ends it as paid', async ({
   page,
 }, info) => {
-  const wait = await orderDefaultPlan(page);
+  const { wait } = await orderDefaultPlan(page);
 
   await sim('POST', 'pay/orders/latest/fail', { resultStatus: '8000' });
   const before = Number(await wait.getByTestId('remaining-seconds').textContent());
@@ -252,7 +237,7 @@ test('"8000" (processing) keeps the page waiting without a failure; the later "9
 test('"6004" (result unknown) and then no answer: the plan days having grown end the wait as paid', async ({
   page,
 }, info) => {
-  const wait = await orderDefaultPlan(page);
+  const { wait } = await orderDefaultPlan(page);
   await sim('POST', 'pay/orders/latest/fail', { resultStatus: '6004' });
   await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'pending');
   // The service has the money, but the SDK never says so.
@@ -266,11 +251,12 @@ test('"8000" and a short lifetime: the countdown\'s end shows no failure view; t
   page,
 }, info) => {
   await sim('POST', 'users/tok-active', { config: { gatewayTempTokenValidSeconds: 5 } });
-  const wait = await orderDefaultPlan(page);
+  const { app, wait } = await orderDefaultPlan(page);
   await sim('POST', 'pay/orders/latest/fail', { resultStatus: '8000' });
   await expect(wait.getByTestId('remaining-seconds')).toHaveText('0', { timeout: 8000 });
-  // Past the end: still pending, no failure view and no "回到上一页" that would lead to a second order.
-  await page.waitForTimeout(1500);
+  // Past the end, once the watch has read the user record again: still pending, no failure view and
+  // no "回到上一页" that would lead to a second order.
+  await app.answered({ service: 'http', url: '/client/data/user' }, await app.mark());
   await expect(wait.getByTestId('payment-box')).toHaveAttribute('data-state', 'pending');
   await expect(wait.getByText('回到上一页')).toHaveCount(0);
   await expect(wait.getByText('支付失败')).toHaveCount(0);
@@ -287,10 +273,11 @@ test('"8000" and a short lifetime: the countdown\'s end shows no failure view; t
 test('two taps on "立即支付" without the Alipay app: one toast on screen, not two', async ({
   page,
 }, info) => {
-  const wait = await orderDefaultPlan(page);
+  const { app, wait } = await orderDefaultPlan(page);
   await sim('POST', 'answers', { service: 'sdk.alipay', method: 'isInstalled', value: false });
   const asked = (await recordedCalls('sdk.alipay')).filter((c) => c.method === 'isInstalled').length;
   await watchToastsOnScreen(page);
+  const since = await app.mark();
   await wait.getByText('立即支付').dblclick();
   await expect
     .poll(async () => (await recordedCalls('sdk.alipay')).filter((c) => c.method === 'isInstalled').length)
@@ -298,7 +285,9 @@ test('two taps on "立即支付" without the Alipay app: one toast on screen, no
   await expect(
     page.locator('ion-toast').filter({ hasText: '请安装支付宝，再继续尝试' }).last(),
   ).toBeVisible();
-  await page.waitForTimeout(800);
+  // Both answers have reached the page, and the toasts they asked for have come on.
+  await app.answered({ service: 'sdk.alipay', method: 'isInstalled' }, since, 2);
+  await app.toastsSettled();
   expect(await mostToastsOnScreen(page)).toBe(1);
   expect(await toastTextsOnScreen(page)).toEqual(['请安装支付宝，再继续尝试']);
   await page.screenshot({ path: info.outputPath('wait-one-toast.png') });
@@ -307,9 +296,7 @@ test('two taps on "立即支付" without the Alipay app: one toast on screen, no
 test("without a stored token lifetime the wait page counts the user answer's", async ({ page }, info) => {
   await sim('POST', 'gateway/let-through');
   await sim('POST', 'users/tok-active', { config: { gatewayTempTokenValidSeconds: 120 } });
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await openApp(page);
   // Straight to the plans page: the "my" page, which stores the lifetime, is never opened.
   await openRoute(page, '/pay');
   await expect(plansPage(page).getByTestId('plan-card')).toHaveCount(4);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { openApp } from './app';
+import { recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -94,9 +95,7 @@ const allRoutes = [
 
 test('every one of the 25 route names opens its page', async ({ page }) => {
   // Logged in, so that no page's request is answered with a 401 that opens the login on top.
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
+  await openApp(page);
   for (const name of allRoutes) {
     await page.evaluate((route) => {
       const nav = (window as unknown as { __appNavigator: { pushNamed(n: string, a?: object): unknown } })

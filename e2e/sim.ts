@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { currentWorld } from './worlds';
 
 // The simulator's control interface, for the end-to-end tests. Each worker has a world of its own
@@ -34,26 +34,9 @@ export async function resetWorld(): Promise<void> {
   await sim('DELETE', 'calls');
 }
 
-/** The simulated phone's identity as the consent would have stored it. */
-export const phoneIdentity = {
-  deviceId: '3f9a6c21d0b4e877',
-  deviceModel: 'PGBM10',
-  deviceName: 'OPPO PGBM10',
-  systemVersion: '13',
-};
-
-/**
- * A phone that gave its consent earlier: the preferences are written once per tab, before the app
- * starts (a reload keeps what the app wrote since). Values are stored as the app stores them.
- */
-export async function seedPreferences(page: Page, values: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript(
-    (stored) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(stored))
-        localStorage.setItem(`quorva.${key}`, JSON.stringify(value));
-    },
-    { first_time: false, ...phoneIdentity, ...values },
-  );
+/** The app listens on the device bridge's event stream: lifecycle and SDK events reach it from now on. */
+export async function appListening(): Promise<void> {
+  await expect
+    .poll(async () => (await sim<{ eventSubscribers: number }>('GET', 'state')).eventSubscribers)
+    .toBeGreaterThan(0);
 }

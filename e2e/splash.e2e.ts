@@ -1,5 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { resetWorld, seedPreferences } from './sim';
+import { openApp } from './app';
+import { watchApp } from './appWatch';
+import { resetWorld } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -105,10 +107,7 @@ test('the splash page takes over from the HTML splash with no visible change', a
 });
 
 test('the first switch to "我的" and back never blanks the tab bar', async ({ page }) => {
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
-  const bar = page.getByTestId('home-tab-bar');
-  await expect(bar).toBeVisible({ timeout: 10_000 });
+  await openApp(page);
   // Counts the frames, from the tap on, in which the tab bar's body lays out no page.
   const blankFrames = (label: string) =>
     page.evaluate(
@@ -144,13 +143,12 @@ test('the first switch to "我的" and back never blanks the tab bar', async ({ 
 test('the first open of a lazy route never leaves the screen white: the page beneath stays until it has drawn', async ({
   page,
 }, info) => {
-  await seedPreferences(page, { token: 'tok-active' });
   // The plans page's code takes a while, as on a slow phone.
   await page.route(/\/assets\/PlansPage-[^/]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
   await expect(page.getByTestId('plan-promo-card')).toBeVisible({ timeout: 10_000 });
   // From the tap on, each frame: which routes are painted with something laid out in them.
@@ -191,8 +189,7 @@ test('the first open of a lazy route never leaves the screen white: the page ben
 test('a start that fails leaves no splash over the page', async ({ page }, info) => {
   // The simulated phone does not answer: the platform cannot be set up.
   await page.route('**/__device/**', (route) => route.abort());
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const { lines } = await watchApp(page);
   await page.goto('/');
   await page.waitForFunction(() => !document.getElementById('boot-splash'), null, { timeout: 10_000 });
   expect(lines.join('\n')).toContain('uncaught-------the simulated phone does not answer');

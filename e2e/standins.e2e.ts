@@ -2,8 +2,8 @@
 // sheet and the reward video. A customer walks through them with the mouse alone; the app hears the same
 // events the control interface raises.
 import { expect, type Page, test } from '@playwright/test';
-import { topRoute } from './app';
-import { resetWorld, seedPreferences, sim, simUrl } from './sim';
+import { openApp, storedUser, topRoute } from './app';
+import { appListening, resetWorld, sim, simUrl } from './sim';
 
 // Each test resets its worker's world: the tests may share the workers.
 test.describe.configure({ mode: 'parallel' });
@@ -27,9 +27,7 @@ async function toCarrierPage(page: Page): Promise<void> {
     .getByRole('button', { name: '同意', exact: true })
     .click();
   await expect(page.getByTestId('home-tab-bar')).toBeVisible();
-  await expect
-    .poll(async () => (await sim<{ eventSubscribers: number }>('GET', 'state')).eventSubscribers)
-    .toBeGreaterThan(0);
+  await appListening();
   await sim('POST', 'lifecycle', { state: 'resumed' });
   await expect(carrierPage(page)).toBeVisible();
 }
@@ -156,8 +154,7 @@ interface PayOrder {
 
 test('the Alipay sheet: "取消" is a failed try, "付款" pays the order', async ({ page }, info) => {
   await sim('POST', 'gateway/let-through');
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
+  await openApp(page);
   await page.getByTestId('home-tab-bar').getByRole('button', { name: '我的' }).click();
   await page.getByTestId('plan-promo-card').click();
   const plans = topRoute(page, '/pay');
@@ -198,12 +195,7 @@ test.describe('the reward video', () => {
   }
 
   async function watchVideo(page: Page): Promise<void> {
-    await seedPreferences(page, {
-      token: 'tok-active',
-      user: JSON.stringify({ userId: 1001, username: 'active_user', goldenAmount: 120 }),
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('home-tab-bar')).toBeVisible();
+    await openApp(page, { preferences: { user: storedUser({ goldenAmount: 120 }) } });
     await page.evaluate(() => {
       const w = window as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } };
       void w.__appNavigator.pushNamed('/activitypage');
@@ -265,13 +257,10 @@ test('the update SDK\'s dialog names the offered version; back closes it, "升�
     displayName: '澜岳星网 9.9.9',
     platforms: { android: release, ios: release },
   });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
+  const app = await openApp(page);
   // The tab bar's start offers the update: the SDK's dialog comes up over the app.
   const dialog = page.getByTestId('sim-update-dialog');
-  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toBeVisible();
   await expect(dialog.getByTestId('sim-update-version')).toHaveText('是否升级到澜岳星网 9.9.9版本？');
   await expect(dialog.getByTestId('sim-update-changelog')).toHaveText('优化连接速度修复已知问题');
   await page.screenshot({ path: info.outputPath('update-dialog.png') });
@@ -286,5 +275,5 @@ test('the update SDK\'s dialog names the offered version; back closes it, "升�
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '升级' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => lines.some((line) => line.startsWith('onUpdateError-------'))).toBe(true);
+  await app.logged('onUpdateError-------');
 });

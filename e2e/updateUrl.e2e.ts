@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-import { type RecordedCall, recordedCalls, resetWorld, seedPreferences, sim } from './sim';
+import { expect, test } from '@playwright/test';
+import { openApp } from './app';
+import { type RecordedCall, recordedCalls, resetWorld, sim } from './sim';
 
 test.beforeEach(resetWorld);
 
@@ -15,12 +16,6 @@ function manifestWithPackage(url: string) {
     changelogs: ['优化连接速度'],
   };
   return { name: 'quorvaapp', displayName: '澜岳星网 9.9.9', platforms: { android: release, ios: release } };
-}
-
-async function openApp(page: Page): Promise<void> {
-  await seedPreferences(page, { token: 'tok-active' });
-  await page.goto('/');
-  await expect(page.getByTestId('home-tab-bar')).toBeVisible({ timeout: 10_000 });
 }
 
 test('a forced update over plain http is refused with "更新地址无效", at start and through the SDK\'s parse', async ({

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { settle } from '../../core/testing/settle';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePhone } from '../../platform/testing/fakePlatform';
 import { clockTextOf, DeviceStatusPageView } from './deviceStatusPageView';
@@ -27,9 +28,6 @@ async function devicePage(phone: Partial<FakePhone> = {}) {
   await store.loadPreferences();
   const overlay = { dismiss: vi.fn() };
   const page = new DeviceStatusPageView({ platform, store, overlay });
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-  };
   return { platform, page, overlay, settle };
 }
 

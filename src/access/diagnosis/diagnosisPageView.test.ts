@@ -4,6 +4,7 @@ import { ApiClient } from '../../core/net/apiClient';
 import { colorGreen, colorOrange, colorRed } from '../../core/palette';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { captureLogLines } from '../../core/testing/logLines';
+import { settle as settleRounds } from '../../core/testing/settle';
 import { fakeLoading } from '../../core/testing/testServer';
 import { PlatformError, SocketError } from '../../platform/errors';
 import type { HttpOutcome } from '../../platform/http';
@@ -41,9 +42,7 @@ async function diagnosisWorld(
     navigator,
     overlay: { showTextToast: (text) => toasts.push(text) },
   });
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  const settle = () => settleRounds(20);
   /** "type ✓|✗ sub" per row. */
   const rows = () => page.state.rows.map((r) => `${r.type} ${r.value ? '✓' : '✗'} ${r.sub}`);
   return { platform, navigator, api, page, toasts, settle, rows };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
+import { settle } from '../../core/testing/settle';
 import { PlatformError } from '../../platform/errors';
 import type { PlatformKind } from '../../platform/platform';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
@@ -22,7 +23,7 @@ async function openGuide(options: { kind?: PlatformKind; ssid?: string; sdkInt?:
   const routes = () => navigator.getEntries().map((e) => e.name);
   const resume = async (state: 'resumed' | 'paused' | 'inactive' = 'resumed') => {
     platform.emit('lifecycle', state);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await settle(5);
   };
   return { platform, navigator, page, closed, routes, resume, showIosWifiHint };
 }

@@ -3,6 +3,7 @@ import { AppNavigator } from '../../core/navigator';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { captureLogLines } from '../../core/testing/logLines';
 import { createRecordingOverlay } from '../../core/testing/recordingOverlay';
+import { settle } from '../../core/testing/settle';
 import { fakeApiClient } from '../../core/testing/testServer';
 import type { PrefValue } from '../../platform/preferences';
 import { httpResponse } from '../../platform/testing/fakeHttp';
@@ -52,8 +53,6 @@ async function world(initial: Record<string, PrefValue> = { token: 'abc', ...ide
     stored: () => Object.fromEntries(platform.memoryPreferences.stored),
   };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const lines = captureLogLines();
 

@@ -6,6 +6,7 @@ import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { createRecordingOverlay, type OverlayCall } from '../../core/testing/recordingOverlay';
+import { settle } from '../../core/testing/settle';
 import { fakeLoading } from '../../core/testing/testServer';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import type { PlatformKind } from '../../platform/platform';
@@ -151,9 +152,7 @@ export async function connectWorld(options: WorldOptions = {}): Promise<ConnectW
     lines,
     page: undefined as never,
     requests: (piece) => platform.fakeHttp.requests.filter((r) => r.url.includes(piece)),
-    async settle() {
-      for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-    },
+    settle: () => settle(30),
     routes: () => navigator.getEntries().map((entry) => entry.name),
     restore() {
       restoreLog();

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../core/testing/settle';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import { httpResponse } from '../../platform/testing/fakeHttp';
-import { type AccountTestWorld, createAccountTestWorld, onPath, settle } from '../testing/accountTestWorld';
+import { type AccountTestWorld, createAccountTestWorld, onPath } from '../testing/accountTestWorld';
 import { MessageCenterPageView, noMoreMessagesText } from './messageCenterPageView';
 
 let world: AccountTestWorld;

@@ -4,6 +4,7 @@ import { notifyLoginSucceeded } from '../../core/loginSession';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { settle } from '../../core/testing/settle';
 import { fakeLoading } from '../../core/testing/testServer';
 import { PlatformError } from '../../platform/errors';
 import type { HttpOutcome } from '../../platform/http';
@@ -77,9 +78,7 @@ async function myWorld(preferences: Record<string, PrefValue> = { token: 'tok-ac
       dialogs,
     }),
     userRequests: () => platform.fakeHttp.requests.filter((r) => r.url.includes('/client/data/user')).length,
-    async settle() {
-      for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
-    },
+    settle: () => settle(20),
     routes: () => navigator.getEntries().map((entry) => entry.name),
     restore: () => {
       restoreLog();

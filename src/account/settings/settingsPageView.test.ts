@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../core/testing/settle';
 import type { HttpOutcome } from '../../platform/http';
 import { httpResponse } from '../../platform/testing/fakeHttp';
 import {
@@ -6,7 +7,6 @@ import {
   createAccountTestWorld,
   manifestWith,
   onPath,
-  settle,
 } from '../testing/accountTestWorld';
 import { latestVersionText, SettingsPageView } from './settingsPageView';
 

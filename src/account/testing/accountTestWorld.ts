@@ -66,11 +66,6 @@ export function onPath(
   world.platform.fakeHttp.on((request) => new URL(request.url).pathname === path, answer);
 }
 
-/** Lets pending requests, bridge calls and their callbacks run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 export function manifestWith(
   versions: { android?: string | null; ios?: string | null },
   extra: { displayName?: string; forced?: boolean; androidUrl?: string } = {},

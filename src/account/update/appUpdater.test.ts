@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../../core/log';
+import { settle } from '../../core/testing/settle';
 import type { UpdateByInfoMap } from '../../platform/appUpdate';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
-import { settle } from '../testing/accountTestWorld';
 import { appInfoLogText, noUpdateEntity, parseAppInfo, toUpdateEntity } from './appInfo';
 import { AppUpdater, FIXED_APK_SIZE, type UpdateMap, updateLogOf } from './appUpdater';
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../core/testing/settle';
 import { httpResponse } from '../../platform/testing/fakeHttp';
 import {
   type AccountTestWorld,
   createAccountTestWorld,
   manifestWith,
   onPath,
-  settle,
 } from '../testing/accountTestWorld';
 import { AppUpdater } from './appUpdater';
 import { StartupUpdateCheck } from './updateCheck';

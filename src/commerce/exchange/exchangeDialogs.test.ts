@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../core/testing/settle';
 import { fakeAlerts } from '../testing/fakeAlerts';
 import { ionicExchangeDialogs } from './exchangeDialogs';
 
@@ -7,10 +8,6 @@ vi.mock(
   '@ionic/core/components/ion-alert.js',
   async () => (await import('../testing/fakeAlerts')).fakeAlertElementModule,
 );
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 beforeEach(() => {
   fakeAlerts.length = 0;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { settle } from '../../core/testing/settle';
 import { fakeLoading } from '../../core/testing/testServer';
 import type { HttpOutcome } from '../../platform/http';
 import { httpResponse } from '../../platform/testing/fakeHttp';
@@ -21,10 +22,6 @@ const order = (n: number) => ({
 let platform: FakePlatform;
 let page: OrdersPageView;
 let answer: () => HttpOutcome;
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 beforeEach(async () => {
   vi.useFakeTimers();

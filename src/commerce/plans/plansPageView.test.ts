@@ -3,6 +3,7 @@ import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { PreferenceStore } from '../../core/store/preferenceStore';
+import { settle as settleRounds } from '../../core/testing/settle';
 import { fakeLoading } from '../../core/testing/testServer';
 import { PlatformError, SocketError } from '../../platform/errors';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
@@ -62,9 +63,7 @@ let cancelDialog: (() => void) | undefined;
 let lines: string[];
 let restoreLog: () => void;
 
-async function settle() {
-  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-}
+const settle = () => settleRounds(30);
 
 const requests = (piece: string) => platform.fakeHttp.requests.filter((r) => r.url.includes(piece));
 const orderBodies = () => requests('/client/data/order').map((r) => JSON.parse(r.body ?? '{}'));

@@ -1,11 +1,11 @@
 // Test support for the coin, ad and exchange pages: a fake phone, the real REST client over its
 // fake HTTP, a recording overlay and navigator, the log lines.
-import { vi } from 'vitest';
 import { setLogSink } from '../../core/log';
 import type { AppNavigator } from '../../core/navigator';
 import { ApiClient } from '../../core/net/apiClient';
 import { PreferenceStore } from '../../core/store/preferenceStore';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
+import { settle } from '../../core/testing/settle';
 import type { HttpOutcome, HttpRequest } from '../../platform/http';
 import type { PrefValue } from '../../platform/preferences';
 import { httpResponse } from '../../platform/testing/fakeHttp';
@@ -87,9 +87,7 @@ export async function createCoinTestWorld(
     logLines,
     answer: (path, outcome) => void answers.set(path, outcome),
     requestsTo: (path) => platform.fakeHttp.requests.filter((request) => pathOf(request) === path),
-    async settle() {
-      for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-    },
+    settle: () => settle(),
     restoreLog,
   };
 }

@@ -3,6 +3,7 @@ import { setLogSink } from '../../core/log';
 import { AppNavigator } from '../../core/navigator';
 import { ApiError } from '../../core/net/apiError';
 import { createRecordingOverlay, type RecordingOverlay } from '../../core/testing/recordingOverlay';
+import { settle } from '../../core/testing/settle';
 import type { AlipayPayResponse } from '../../platform/alipay';
 import { PlatformError } from '../../platform/errors';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
@@ -49,10 +50,6 @@ const userWithDays = (remainingDays: number, serviceDays: number) => ({
   success: true,
   data: { remainingDays, serviceDays },
 });
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 function openPage(seconds: number | undefined, requiredTempGwToken = false) {
   const key = navigator.getEntries().at(-1)?.key ?? 0;
